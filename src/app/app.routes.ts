@@ -1,0 +1,72 @@
+import { Routes } from '@angular/router';
+
+/**
+ * Every page is lazy-loaded. The church card is a route with three tab children.
+ * Filters travel as query parameters so that a reload keeps them.
+ */
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: 'login' },
+  {
+    path: 'selector-pais',
+    loadComponent: () =>
+      import('../pages/selector-pais/selector-pais').then((m) => m.SelectorPaisPage),
+  },
+  { path: 'login', loadComponent: () => import('../pages/login/login').then((m) => m.LoginPage) },
+  {
+    path: 'register',
+    loadComponent: () => import('../pages/register/register').then((m) => m.RegisterPage),
+  },
+  { path: 'home', loadComponent: () => import('../pages/home/home').then((m) => m.HomePage) },
+  {
+    path: 'busqueda',
+    loadComponent: () => import('../pages/busqueda/busqueda').then((m) => m.BusquedaPage),
+  },
+  {
+    path: 'busqueda-resultados',
+    loadComponent: () =>
+      import('../pages/busqueda-resultados/busqueda-resultados').then(
+        (m) => m.BusquedaResultadosPage,
+      ),
+  },
+  { path: 'mapa', loadComponent: () => import('../pages/mapa/mapa').then((m) => m.MapaPage) },
+  { path: 'cerca', loadComponent: () => import('../pages/cerca/cerca').then((m) => m.CercaPage) },
+  {
+    path: 'cerca-resultados',
+    loadComponent: () =>
+      import('../pages/cerca-resultados/cerca-resultados').then((m) => m.CercaResultadosPage),
+  },
+  {
+    path: 'templo/:parrish_id',
+    loadComponent: () => import('../pages/templo/templo').then((m) => m.TemploPage),
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'misas' },
+      {
+        path: 'misas',
+        loadComponent: () =>
+          import('../pages/templo-misas/templo-misas').then((m) => m.TemploMisasPage),
+      },
+      {
+        path: 'detalle',
+        loadComponent: () =>
+          import('../pages/templo-detalle/templo-detalle').then((m) => m.TemploDetallePage),
+      },
+      {
+        path: 'mas',
+        loadComponent: () => import('../pages/templo-mas/templo-mas').then((m) => m.TemploMasPage),
+      },
+    ],
+  },
+  {
+    path: 'favoritos',
+    loadComponent: () => import('../pages/favoritos/favoritos').then((m) => m.FavoritosPage),
+  },
+  {
+    path: 'perfil',
+    loadComponent: () => import('../pages/perfil/perfil').then((m) => m.PerfilPage),
+  },
+  {
+    path: 'informacion',
+    loadComponent: () => import('../pages/informacion/informacion').then((m) => m.InformacionPage),
+  },
+  { path: '**', redirectTo: 'login' },
+];

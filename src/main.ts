@@ -1,0 +1,17 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appConfig } from './app/app.config';
+import { MyApp } from './app/app';
+import { loadRuntimeConfig, showStartFailure } from './app/runtime-config';
+import { Globales } from './providers/globales';
+import { beforeStart } from './app/before-start';
+
+loadRuntimeConfig()
+  .then(async (config) => {
+    Globales.configure(config);
+    await beforeStart(config);
+    await bootstrapApplication(MyApp, appConfig);
+  })
+  .catch((err: unknown) => {
+    console.error(err);
+    showStartFailure(err instanceof Error ? err.message : String(err));
+  });
