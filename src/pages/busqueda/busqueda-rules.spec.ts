@@ -1,0 +1,46 @@
+// The test runner is Node: its TZ variable sets the time zone of Date.
+declare const process: { env: Record<string, string | undefined> };
+
+import { esDomingoFecha, faltaDia, fechaVisible, horasTexts } from './busqueda-rules';
+
+describe('search form rules', () => {
+  it('offers 36 hours from 6:00 to 23:30 without leading zeros', () => {
+    const horas = horasTexts();
+    expect(horas.length).toBe(36);
+    expect(horas.slice(0, 3)).toEqual(['6:00', '6:30', '7:00']);
+    expect(horas.at(-1)).toBe('23:30');
+  });
+
+  describe('Sunday of a date, whatever the device time zone', () => {
+    const original = process.env['TZ'];
+    afterEach(() => {
+      process.env['TZ'] = original;
+    });
+    it.each([
+      ['Pacific/Kiritimati', '2026-03-01', true],
+      ['Pacific/Kiritimati', '2026-03-02', false],
+      ['America/Adak', '2026-03-01', true],
+      ['America/Adak', '2026-02-28', false],
+      ['Europe/Madrid', '2040-12-30', true],
+      ['Europe/Madrid', '', false],
+      ['Europe/Madrid', 'no es fecha', false],
+    ])('%s %s → %s', (tz, fecha, domingo) => {
+      process.env['TZ'] = tz;
+      expect(esDomingoFecha(fecha)).toBe(domingo);
+    });
+  });
+
+  it.each([
+    ['weekday date, no day type', '2026-03-04', '', false, true],
+    ['Sunday date, no day type', '2026-03-01', '', true, false],
+    ['weekday date, any day type', '2026-03-04', 'A', false, false],
+    ['no date, no day type', '', '', false, false],
+  ])('day type required: %s', (_l, fecha, dia, domingo, falta) => {
+    expect(faltaDia(fecha, dia, domingo)).toBe(falta);
+  });
+
+  it('shows dates as DD-MM-YYYY', () => {
+    expect(fechaVisible('2026-03-05')).toBe('05-03-2026');
+    expect(fechaVisible('')).toBe('');
+  });
+});

@@ -1,0 +1,33 @@
+/** The validation message shown when a weekday date has no day type. */
+export const MSG_FALTA_DIA = 'Deber elegir un valor en Día o borrar la fecha';
+
+/** Hour options of the search form: 6:00 to 23:30 in steps of 30 minutes. */
+export function horasTexts(): string[] {
+  const horas: string[] = [];
+  for (let h = 6; h <= 23; h++) {
+    horas.push(`${h}:00`, `${h}:30`);
+  }
+  return horas;
+}
+
+/**
+ * Whether a YYYY-MM-DD text falls on a Sunday. The weekday is that of the calendar
+ * date itself, computed in UTC so the device's time zone never shifts it.
+ */
+export function esDomingoFecha(fecha: string | null | undefined): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(fecha ?? '');
+  if (!m) return false;
+  const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return day.getUTCDay() === 0;
+}
+
+/** A date that is not a Sunday needs a day type; any non-empty day type passes. */
+export function faltaDia(fecha: string, dia: string, esDomingo: boolean): boolean {
+  return fecha !== '' && dia === '' && !esDomingo;
+}
+
+/** YYYY-MM-DD as DD-MM-YYYY for the date field; empty stays empty. */
+export function fechaVisible(fecha: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(fecha);
+  return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
+}
