@@ -1,0 +1,157 @@
+/**
+ * Cold start and initial bundle of the web build against a blank Ionic-Angular starter built
+ * on the same machine in the same run: gzip size of the initial JS, and the time from navigation
+ * to the first page's title being visible in headless Chromium (phone viewport, fresh context,
+ * median of several runs, the two apps interleaved).
+ *
+ *   npx tsx bench/cold-start.ts [--runs 9] [--no-build]
+ */
+import { chromium } from '@playwright/test';
+import { execSync, spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import { readFileSync, existsSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { AddressInfo } from 'node:net';
+import { chromiumArgs, chromiumPath, median } from './lib/chromium';
+
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 9;
+const root = join(__dirname, '..');
+const appDir = join(root, 'www');
+const blankDir = join(root, 'bench/out/blank-starter');
+
+if (!args.includes('--no-build')) {
+  execSync('npx ng build', { cwd: root, stdio: 'inherit' });
+  execSync('npx ng build blank-starter', { cwd: root, stdio: 'inherit' });
+}
+
+/** Sum of the gzip sizes of the scripts the index page loads before anything else. */
+function initialJsGzip(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
+    files.add(m[1]);
+  let total = 0;
+  for (const f of files) total += gzipSync(readFileSync(join(dir, f))).length;
+  return total;
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+function serveStatic(dir: string): Promise<{ url: string; close: () => void }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || path === '/') file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
+    }),
+  );
+}
+
+async function startService(): Promise<{ url: string; close: () => void }> {
+  const port = 9300 + Math.floor(Math.random() * 500);
+  const child = spawn('npx', ['tsx', 'service/src/start.ts', '--no-build'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      ORISANT_NO_BUILD: '1',
+      ORISANT_DATA_DIR: 'service/.data-bench',
+    },
+    stdio: 'ignore',
+  });
+  const url = `http://localhost:${port}/`;
+  for (let i = 0; i < 240; i++) {
+    try {
+      const r = await fetch(url + 'assets/config.json');
+      if (r.ok) return { url, close: () => child.kill() };
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  child.kill();
+  throw new Error('local service did not start');
+}
+
+// Records when the first non-empty, visible ion-title appears, in ms since navigation start.
+const titleProbe = `
+  (() => {
+    const check = () => {
+      for (const t of document.querySelectorAll('ion-title')) {
+        const r = t.getBoundingClientRect();
+        if (r.height > 0 && t.textContent.trim() && getComputedStyle(t).visibility !== 'hidden') {
+          window.__titleAt = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();
+`;
+
+async function main(): Promise<void> {
+  const blank = await serveStatic(blankDir);
+  const app = await startService();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const times: Record<'blank' | 'orisant', number[]> = { blank: [], orisant: [] };
+  try {
+    for (let i = 0; i < runs + 1; i++) {
+      for (const [name, url] of [
+        ['blank', blank.url],
+        ['orisant', app.url],
+      ] as const) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const page = await context.newPage();
+        await page.addInitScript(titleProbe);
+        await page.goto(url);
+        await page.waitForFunction(
+          () => (window as unknown as { __titleAt?: number }).__titleAt,
+          null,
+          {
+            timeout: 30_000,
+          },
+        );
+        const at = await page.evaluate(
+          () => (window as unknown as { __titleAt: number }).__titleAt,
+        );
+        if (i > 0) times[name].push(at); // the first round warms the servers' file caches
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    blank.close();
+    app.close();
+  }
+  const gzApp = initialJsGzip(appDir);
+  const gzBlank = initialJsGzip(blankDir);
+  const tApp = median(times.orisant);
+  const tBlank = median(times.blank);
+  console.log(
+    `initial JS gzip: orisant ${(gzApp / 1024).toFixed(1)} KB, blank starter ${(gzBlank / 1024).toFixed(1)} KB, ratio ${(gzApp / gzBlank).toFixed(2)} (budget 210 KB)`,
+  );
+  console.log(
+    `first title visible (median of ${runs}): orisant ${tApp.toFixed(0)} ms, blank starter ${tBlank.toFixed(0)} ms, ratio ${(tApp / tBlank).toFixed(2)} (target ≤ 1.20)`,
+  );
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
