@@ -1,0 +1,265 @@
+/**
+ * The request conventions of the directory client. Every call of `OrisantService` goes
+ * through `OrisantRequest`:
+ *
+ *   get<T>(endpoint, query, opts?)            GET base URL + endpoint, with credentials
+ *   postForm<T>(endpoint, query, body, opts?)  POST a form body, with credentials
+ *   getExternal<T>(url, query, opts?)         GET a full address (geocoders, sponsors file),
+ *                                             without credentials and without the header
+ *   raiseDiagnostic(prefix, failure, secrets?) hand a diagnostic error to the global handler
+ *
+ * - `endpoint` is a file name ("parrishes.php"); the base URL is asked from `ConfigService`
+ *   at every call, or taken from `opts.baseUrl` (the counts of a chosen server).
+ * - `query` is a list of [key, value] pairs sent in that order, each key and value
+ *   URL-encoded; a number travels as its decimal digits, null/undefined as the empty text.
+ *   The caller puts `token_session` where the call wants it.
+ * - `body` is a list of [key, value] pairs, encoded the same way and joined by "&" with the
+ *   content type "application/x-www-form-urlencoded; charset=UTF-8"; a text is sent as it is.
+ * - `opts.auth` adds the header "MyAuthorization" (Base64 of login ":" password, one Latin-1
+ *   byte per character); a character beyond Latin-1 rejects with `CredentialsEncodingError`
+ *   before anything is sent.
+ * - The reply is decoded as JSON. A transport failure, an HTTP error status or an
+ *   undecodable reply rejects with the `HttpErrorResponse` itself; when `opts.diagnostic`
+ *   names a prefix, a `DiagnosticError` is then raised once to Angular's `ErrorHandler`.
+ *   The diagnostic never carries the token's value, the header or a password.
+ *
+ * Example:
+ *   const token = await orisant.getToken();
+ *   const reply = await request.get<ParrishReply>('parrish.php',
+ *     [['id', id], ['token_session', token.session_token]],
+ *     { diagnostic: 'Error al obtener el detalle de un templo. JSON -->' });
+ */
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { lastValueFrom } from 'rxjs';
+import { ConfigService } from '../config';
+
+/** What every call that needs a token fails with while there is no connection. */
+export const NO_CONNECTION_MESSAGE = 'Sin conexión a internet. Inténtalo más tarde.';
+
+export const AUTHORIZATION_HEADER = 'MyAuthorization';
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** The mark written in a diagnostic error in place of a secret. */
+export const SECRET_MARK = '***';
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryPair = readonly [key: string, value: QueryValue];
+
+/** The login and password that the header "MyAuthorization" is built from; unset reads as empty. */
+export interface Credentials {
+  login?: string | null;
+  password?: string | null;
+}
+
+export interface DirectoryOptions {
+  /** Send to this base URL instead of the active one. */
+  baseUrl?: string;
+  /** Add the header "MyAuthorization" built from these credentials. */
+  auth?: Credentials;
+  /** Prefix of the diagnostic error raised when the call fails. */
+  diagnostic?: string;
+}
+
+export interface ExternalOptions {
+  diagnostic?: string;
+}
+
+/** Login or password holds a character that cannot travel as one Latin-1 byte. */
+export class CredentialsEncodingError extends Error {
+  constructor() {
+    super('El usuario o la contraseña contienen caracteres no admitidos.');
+    this.name = 'CredentialsEncodingError';
+  }
+}
+
+/** An unexpected failure, for the crash reporter: the call's prefix and the failure as JSON. */
+export class DiagnosticError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DiagnosticError';
+  }
+}
+
+function encodeValue(value: QueryValue): string {
+  return value === null || value === undefined ? '' : encodeURIComponent(String(value));
+}
+
+/** key=value pairs in the given order, keys and values URL-encoded, joined by "&". */
+export function encodePairs(pairs: readonly QueryPair[]): string {
+  return pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeValue(value)}`).join('&');
+}
+
+/** An address with the query pairs appended. */
+export function withQuery(address: string, query: readonly QueryPair[]): string {
+  if (query.length === 0) return address;
+  return address + (address.includes('?') ? '&' : '?') + encodePairs(query);
+}
+
+/** The value of "MyAuthorization": standard Base64 (padded) of login ":" password as Latin-1 bytes. */
+export function authorizationValue(credentials: Credentials): string {
+  const text = `${credentials.login ?? ''}:${credentials.password ?? ''}`;
+  for (let i = 0; i < text.length; i++) {
+    if (text.charCodeAt(i) > 0xff) throw new CredentialsEncodingError();
+  }
+  return btoa(text);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const TOKEN_IN_QUERY = /(token_session=)[^&#\s"'\\]*/g;
+const SECRET_KEY = /authorization|password/i;
+
+/**
+ * The failure written as JSON with its secrets replaced by the mark: the value of every
+ * `token_session` in an address, every field named like an authorization or a password,
+ * and every occurrence of the given secret texts (raw or URL-encoded).
+ */
+export function diagnosticJson(failure: unknown, secrets: readonly string[] = []): string {
+  const marks = secrets
+    .filter((secret) => secret.length > 0)
+    .flatMap((secret) => [secret, encodeURIComponent(secret)])
+    .sort((a, b) => b.length - a.length);
+  const secretPattern =
+    marks.length > 0 ? new RegExp([...new Set(marks)].map(escapeRegExp).join('|'), 'g') : null;
+  const scrub = (text: string): string => {
+    const masked = text.replace(TOKEN_IN_QUERY, `$1${SECRET_MARK}`);
+    return secretPattern ? masked.replace(secretPattern, SECRET_MARK) : masked;
+  };
+  const replacer = function (this: unknown, key: string, value: unknown): unknown {
+    if (key !== '' && SECRET_KEY.test(key) && value !== null && value !== undefined) {
+      return SECRET_MARK;
+    }
+    if (value instanceof Error) {
+      return { ...value, name: value.name, message: value.message };
+    }
+    return typeof value === 'string' ? scrub(value) : value;
+  };
+  try {
+    return JSON.stringify(failure, replacer) ?? scrub(String(failure));
+  } catch {
+    return scrub(String(failure));
+  }
+}
+
+/** The secrets a request carries: its token, its header value and its password. */
+function secretsOf(
+  query: readonly QueryPair[],
+  body: readonly QueryPair[] | string | null,
+  auth: Credentials | undefined,
+  header: string | undefined,
+): string[] {
+  const secrets: string[] = [];
+  for (const [key, value] of query) {
+    if (key === 'token_session' && value !== null && value !== undefined) {
+      secrets.push(String(value));
+    }
+  }
+  if (Array.isArray(body)) {
+    for (const [key, value] of body) {
+      if (SECRET_KEY.test(key) && value !== null && value !== undefined)
+        secrets.push(String(value));
+    }
+  }
+  if (auth?.password) secrets.push(auth.password);
+  if (header) secrets.push(header);
+  return secrets;
+}
+
+@Injectable({ providedIn: 'root' })
+export class OrisantRequest {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(ConfigService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  /** GET a directory endpoint, with credentials. */
+  get<T>(endpoint: string, query: readonly QueryPair[], opts: DirectoryOptions = {}): Promise<T> {
+    return this.directory<T>('GET', endpoint, query, null, opts);
+  }
+
+  /** POST a form body to a directory endpoint, with credentials. */
+  postForm<T>(
+    endpoint: string,
+    query: readonly QueryPair[],
+    body: readonly QueryPair[] | string,
+    opts: DirectoryOptions = {},
+  ): Promise<T> {
+    return this.directory<T>('POST', endpoint, query, body, opts);
+  }
+
+  /** GET a full outside address, without credentials, token or header. */
+  async getExternal<T>(
+    url: string,
+    query: readonly QueryPair[],
+    opts: ExternalOptions = {},
+  ): Promise<T> {
+    const address = withQuery(url, query);
+    return this.send<T>(
+      () => lastValueFrom(this.http.get<T>(address, { withCredentials: false })),
+      opts.diagnostic,
+      secretsOf(query, null, undefined, undefined),
+    );
+  }
+
+  /**
+   * Hands a diagnostic error to the global error handler: the prefix followed by the failure
+   * as JSON, with the token and the given secrets masked. Never throws.
+   */
+  raiseDiagnostic(prefix: string, failure: unknown, secrets: readonly string[] = []): void {
+    try {
+      this.errorHandler.handleError(new DiagnosticError(prefix + diagnosticJson(failure, secrets)));
+    } catch {
+      // The crash reporter failing must not turn into a second failure of the call.
+    }
+  }
+
+  private async directory<T>(
+    method: 'GET' | 'POST',
+    endpoint: string,
+    query: readonly QueryPair[],
+    body: readonly QueryPair[] | string | null,
+    opts: DirectoryOptions,
+  ): Promise<T> {
+    const address = withQuery((opts.baseUrl ?? this.config.getUrlService()) + endpoint, query);
+    let headers = new HttpHeaders();
+    let header: string | undefined;
+    if (opts.auth) {
+      header = authorizationValue(opts.auth);
+      headers = headers.set(AUTHORIZATION_HEADER, header);
+    }
+    let encodedBody: string | null = null;
+    if (body !== null) {
+      encodedBody = typeof body === 'string' ? body : encodePairs(body);
+      headers = headers.set('Content-Type', FORM_CONTENT_TYPE);
+    }
+    return this.send<T>(
+      () =>
+        lastValueFrom(
+          this.http.request<T>(method, address, {
+            body: encodedBody,
+            headers,
+            withCredentials: true,
+            responseType: 'json',
+          }),
+        ),
+      opts.diagnostic,
+      secretsOf(query, body, opts.auth, header),
+    );
+  }
+
+  private async send<T>(
+    call: () => Promise<T>,
+    diagnostic: string | undefined,
+    secrets: readonly string[],
+  ): Promise<T> {
+    try {
+      return await call();
+    } catch (failure) {
+      // The diagnostic goes to the global handler only; the caller gets the failure itself.
+      if (diagnostic !== undefined) this.raiseDiagnostic(diagnostic, failure, secrets);
+      throw failure;
+    }
+  }
+}
