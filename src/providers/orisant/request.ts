@@ -29,9 +29,9 @@
  *     [['id', id], ['token_session', token.session_token]],
  *     { diagnostic: 'Error al obtener el detalle de un templo. JSON -->' });
  */
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { lastValueFrom } from 'rxjs';
+import { type Observable, lastValueFrom } from 'rxjs';
 import { ConfigService } from '../config';
 
 /** What every call that needs a token fails with while there is no connection. */
@@ -168,6 +168,28 @@ function secretsOf(
   return secrets;
 }
 
+/**
+ * The reply decoded as JSON. The body is read as text and parsed here, so that every HTTP
+ * backend fails the same way on a reply that is not JSON: with an `HttpErrorResponse`
+ * carrying the parse error and the text, as Angular's own JSON reading does. An empty body
+ * reads as null.
+ */
+export function decodeJson<T>(response: HttpResponse<string>): T {
+  const text = response.body ?? '';
+  if (text.trim() === '') return null as T;
+  try {
+    return JSON.parse(text) as T;
+  } catch (error) {
+    throw new HttpErrorResponse({
+      error: { error, text },
+      headers: response.headers,
+      status: response.status,
+      statusText: response.statusText,
+      url: response.url ?? undefined,
+    });
+  }
+}
+
 @Injectable({ providedIn: 'root' })
 export class OrisantRequest {
   private readonly http = inject(HttpClient);
@@ -197,7 +219,7 @@ export class OrisantRequest {
   ): Promise<T> {
     const address = withQuery(url, query);
     return this.send<T>(
-      () => lastValueFrom(this.http.get<T>(address, { withCredentials: false })),
+      this.http.get(address, { observe: 'response', responseType: 'text', withCredentials: false }),
       opts.diagnostic,
       secretsOf(query, null, undefined, undefined),
     );
@@ -235,27 +257,25 @@ export class OrisantRequest {
       headers = headers.set('Content-Type', FORM_CONTENT_TYPE);
     }
     return this.send<T>(
-      () =>
-        lastValueFrom(
-          this.http.request<T>(method, address, {
-            body: encodedBody,
-            headers,
-            withCredentials: true,
-            responseType: 'json',
-          }),
-        ),
+      this.http.request(method, address, {
+        body: encodedBody,
+        headers,
+        observe: 'response',
+        responseType: 'text',
+        withCredentials: true,
+      }),
       opts.diagnostic,
       secretsOf(query, body, opts.auth, header),
     );
   }
 
   private async send<T>(
-    call: () => Promise<T>,
+    call: Observable<HttpResponse<string>>,
     diagnostic: string | undefined,
     secrets: readonly string[],
   ): Promise<T> {
     try {
-      return await call();
+      return decodeJson<T>(await lastValueFrom(call));
     } catch (failure) {
       // The diagnostic goes to the global handler only; the caller gets the failure itself.
       if (diagnostic !== undefined) this.raiseDiagnostic(diagnostic, failure, secrets);
