@@ -1,10 +1,319 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  arrowRedo,
+  chevronDown,
+  chevronForward,
+  create,
+  fileTrayOutline,
+  heart,
+  phonePortraitOutline,
+  search,
+  trash,
+} from 'ionicons/icons';
+import { webActivo } from '../../app/public-web';
+import { FavouriteParrish } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { OrisantService } from '../../providers/orisant/orisant';
+import {
+  agruparFavoritos,
+  claveCarpeta,
+  destinosMover,
+  esCarpetaRenombrable,
+  GrupoFavoritos,
+  nombreCarpetaValido,
+  tituloGrupo,
+} from './favoritos-grupos';
+import {
+  mensajeMover,
+  mensajeRenombrar,
+  moverFavorito,
+  OperacionesFavorito,
+  ResultadoMover,
+} from './favoritos-mover';
+
+type Id = FavouriteParrish['id_parrish'];
+
+const FOTO_VACIA = 'assets/images/placeholder-templo.svg';
+const MSG_NOMBRE_CORTO = 'El nombre de la carpeta ha de tener al menos 4 caracteres';
+const MSG_CARGA_FALLIDA = 'No se han podido cargar tus favoritos. Inténtalo más tarde.';
+const MSG_ELIMINAR_FALLIDO = 'No se ha podido eliminar el favorito. Inténtalo más tarde.';
 
 @Component({
   selector: 'page-favoritos',
   templateUrl: './favoritos.html',
   styleUrl: './favoritos.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonAvatar,
+  ],
 })
-export class FavoritosPage {}
+export class FavoritosPage {
+  private readonly orisant = inject(OrisantService);
+  private readonly alert = inject(AlertService);
+  private readonly nav = inject(NavController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly alertCtrl = inject(AlertController);
+
+  favoritos: FavouriteParrish[] = [];
+  numeroDeFavoritos = 0;
+  agrupacion: GrupoFavoritos<FavouriteParrish>[] = [];
+  shownGroup: number | null = null;
+
+  private readonly ops: OperacionesFavorito = {
+    unmark: (id) => this.orisant.unmarkAsFavourite(id),
+    mark: (id, folder) => this.orisant.markAsFavourite(id, folder),
+  };
+
+  constructor() {
+    addIcons({
+      search,
+      heart,
+      create,
+      chevronDown,
+      chevronForward,
+      trash,
+      arrowRedo,
+      fileTrayOutline,
+      phonePortraitOutline,
+    });
+  }
+
+  get conectado(): boolean {
+    return !!this.orisant.userConectado;
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.alert.showLoading();
+    this.numeroDeFavoritos = 0;
+    if (await this.loadfavoritos()) await this.alert.hideLoading();
+  }
+
+  /**
+   * Fetches and regroups the favourites. Completes with false, after telling the
+   * user and hiding the indicator, when the list could not be fetched.
+   */
+  async loadfavoritos(): Promise<boolean> {
+    if (await this.cargarFavoritos()) return true;
+    void this.alert.showToast(MSG_CARGA_FALLIDA);
+    return false;
+  }
+
+  private async cargarFavoritos(): Promise<boolean> {
+    if (!this.orisant.userConectado) {
+      this.favoritos = [];
+      this.agrupacion = [];
+      this.numeroDeFavoritos = 0;
+      return true;
+    }
+    try {
+      const pagina = await this.orisant.getFavourites(false);
+      this.favoritos = pagina.items;
+      this.numeroDeFavoritos = pagina.items.length;
+      this.agrupacion = agruparFavoritos(this.favoritos);
+      return true;
+    } catch (err) {
+      console.error('error: ' + JSON.stringify(err));
+      return false;
+    }
+  }
+
+  toggleGroup(posicion: number): void {
+    this.shownGroup = this.isGroupShown(posicion) ? null : posicion;
+  }
+
+  isGroupShown(posicion: number): boolean {
+    return this.shownGroup === posicion;
+  }
+
+  pintaSubgrupo(grupo: GrupoFavoritos<unknown>): boolean {
+    return grupo.items.length > 0;
+  }
+
+  titulo(grupo: GrupoFavoritos<unknown>): string {
+    return tituloGrupo(grupo);
+  }
+
+  renombrable(folder: string): boolean {
+    return esCarpetaRenombrable(folder);
+  }
+
+  foto(favorito: FavouriteParrish): string {
+    return favorito.photo ? `${webActivo()}/sta.tic/img/portals/${favorito.photo}` : FOTO_VACIA;
+  }
+
+  /** A photo that cannot be loaded gives way to the placeholder. */
+  sinFoto(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith(FOTO_VACIA)) img.src = FOTO_VACIA;
+  }
+
+  openFavorito(favorito: FavouriteParrish): void {
+    void this.nav.navigateForward(['/templo', String(favorito.id_parrish)]);
+  }
+
+  irABusqueda(): void {
+    void this.nav.navigateForward('/busqueda', { queryParams: { mapa: false } });
+  }
+
+  goLogin(): void {
+    this.orisant.clearToken();
+    void this.nav.navigateRoot('/login');
+  }
+
+  async confirmDeleteFavorito(id: Id): Promise<void> {
+    const respuesta = await this.alert.showConfirm(
+      '¿Desea eliminar este favorito?',
+      'Eliminar favorito',
+    );
+    if (respuesta === 'yes') await this.deleteFavorito(id);
+  }
+
+  async deleteFavorito(id: Id): Promise<void> {
+    await this.alert.showLoading('Eliminando favorito');
+    try {
+      await this.orisant.unmarkAsFavourite(String(id));
+    } catch (err) {
+      console.error('error: ' + JSON.stringify(err));
+      void this.alert.showToast(MSG_ELIMINAR_FALLIDO);
+      return;
+    }
+    try {
+      if (!(await this.loadfavoritos())) return;
+      await this.alert.hideLoading();
+      void this.alert.showToast('Favorito eliminado correctamente');
+    } catch (err) {
+      console.error('error: ' + JSON.stringify(err));
+      void this.alert.showMessage('Error');
+    }
+  }
+
+  async confirmMoverFavorito(id: Id, currentFolder: string): Promise<void> {
+    const destinos = destinosMover(this.agrupacion, currentFolder);
+    const sheet = await this.actionSheetCtrl.create({
+      header: 'Seleccione carpeta',
+      buttons: [
+        { text: 'NUEVA CARPETA', handler: () => void this.crearNuevaCarpeta(id) },
+        ...destinos.map((destino) => ({
+          text: destino.texto,
+          handler: () => void this.cambiaCarpetaFavorito(String(id), destino.clave),
+        })),
+      ],
+    });
+    await sheet.present();
+  }
+
+  async crearNuevaCarpeta(id: Id): Promise<void> {
+    const prompt = await this.alertCtrl.create({
+      header: 'Carpeta',
+      inputs: [{ name: 'NombreCarpeta', placeholder: 'Nombre de la carpeta' }],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'Crear',
+          handler: (datos: { NombreCarpeta?: string }) => {
+            const nombre = datos.NombreCarpeta ?? '';
+            if (!nombreCarpetaValido(nombre)) {
+              void this.alert.showToast(MSG_NOMBRE_CORTO);
+              return false;
+            }
+            void this.cambiaCarpetaFavorito(String(id), nombre);
+            return true;
+          },
+        },
+      ],
+    });
+    await prompt.present();
+  }
+
+  /** Moves one favourite into `folder`; a failed move puts it back where it was. */
+  async cambiaCarpetaFavorito(id: string, folder: string): Promise<void> {
+    await this.alert.showLoading();
+    const actual = this.favoritos.find((f) => String(f.id_parrish) === id);
+    const origen = claveCarpeta(actual?.folder);
+    const resultado = await moverFavorito(this.ops, id, origen, folder);
+    await this.terminarCambio(mensajeMover(resultado));
+  }
+
+  async editarNombreCarpeta(folder: string): Promise<void> {
+    const prompt = await this.alertCtrl.create({
+      header: 'Carpeta',
+      inputs: [{ name: 'NombreCarpeta', placeholder: folder }],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'Renombrar',
+          handler: (datos: { NombreCarpeta?: string }) => {
+            const nombre = datos.NombreCarpeta ?? '';
+            if (!nombreCarpetaValido(nombre)) {
+              void this.alert.showToast(MSG_NOMBRE_CORTO);
+              return false;
+            }
+            void this.renombrarCarpeta(folder, nombre);
+            return true;
+          },
+        },
+      ],
+    });
+    await prompt.present();
+  }
+
+  /**
+   * Moves every favourite of the folder, as the folder is at this moment, to the
+   * new name; the moves run side by side and the list is reloaded once all end.
+   */
+  private async renombrarCarpeta(anterior: string, nuevo: string): Promise<void> {
+    await this.alert.showLoading();
+    const ids = (this.agrupacion.find((g) => g.folder === anterior)?.items ?? []).map((f) =>
+      String(f.id_parrish),
+    );
+    const resultados: ResultadoMover[] = await Promise.all(
+      ids.map((id) => moverFavorito(this.ops, id, anterior, nuevo)),
+    );
+    await this.terminarCambio(mensajeRenombrar(resultados, anterior));
+  }
+
+  /** After a move or a rename: reload, hide the indicator, and report a failure if there was one. */
+  private async terminarCambio(mensaje: string | null): Promise<void> {
+    const aviso = (await this.cargarFavoritos()) ? mensaje : (mensaje ?? MSG_CARGA_FALLIDA);
+    if (aviso) void this.alert.showToast(aviso);
+    else await this.alert.hideLoading();
+  }
+}

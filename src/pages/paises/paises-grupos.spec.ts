@@ -1,11 +1,8 @@
+import { noAccents } from '../../providers/format';
 import { PAISES_DIRECTORIO } from './paises-data';
 import { agruparPaises, construirPaises, filtroDeBusqueda } from './paises-grupos';
 
-const pliega = (s: string) =>
-  s
-    .toUpperCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '');
+const pliega = (s: string) => noAccents(s.toUpperCase());
 const paises = construirPaises('https://web.es', 'https://web.sv');
 const nombres = (filtro: string) =>
   agruparPaises(paises, filtro, pliega).map((g) => [g.letter, g.paises.map((p) => p.name)]);

@@ -1,3 +1,4 @@
+import { compareEs } from '../../providers/collator';
 import { DestinoPais, PAISES_DIRECTORIO } from './paises-data';
 
 /** A row of the other-countries list: the name shown and the address it opens. */
@@ -11,9 +12,6 @@ export interface GrupoPaises {
   letter: string;
   paises: Pais[];
 }
-
-/** Spanish collation: base letters decide before accents and case ("Bélgica" < "Belice"). */
-const COLLATOR_ES = new Intl.Collator('es');
 
 /** The address of a country's page on the public web sites (bases without trailing slash). */
 export function urlDePais(destino: DestinoPais, webEspana: string, webSalvador: string): string {
@@ -30,7 +28,8 @@ export function construirPaises(webEspana: string, webSalvador: string): Pais[] 
 }
 
 /**
- * Sorts by name in Spanish order, keeps the names that contain the filter
+ * Sorts by name in Spanish order (base letters decide before accents and case:
+ * "Bélgica" before "Belice"), keeps the names that contain the filter
  * (both sides folded with `pliega`), and groups them under their first character.
  */
 export function agruparPaises(
@@ -40,7 +39,7 @@ export function agruparPaises(
 ): GrupoPaises[] {
   const buscado = pliega(filtro);
   const grupos: GrupoPaises[] = [];
-  const ordenados = [...paises].sort((a, b) => COLLATOR_ES.compare(a.name, b.name));
+  const ordenados = [...paises].sort((a, b) => compareEs(a.name, b.name));
   for (const pais of ordenados) {
     if (buscado !== '' && !pliega(pais.name).includes(buscado)) continue;
     const letra = pais.name.charAt(0);

@@ -1,10 +1,99 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+/**
+ * PaisesPage: the countries for which the directory has a web page.
+ *
+ * Contract for whoever opens it: it is a modal page, opened through
+ * `ModalService.showModal(PaisesPage, true, [])` (the params list is empty and
+ * not read). It closes with no data, either by "Cancelar" or by a tap outside
+ * when the caller allows it; a tap on a country opens that country's page in the
+ * system browser and leaves the list open. Callers refresh what they show when
+ * the promise of `showModal` settles.
+ */
+import { Component, Input, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { Globales } from '../../providers/globales';
+import { ModalService } from '../../providers/modal';
+import { Utils } from '../../providers/utils';
+import { LauncherAdapter } from '../../platform/launcher';
+import {
+  agruparPaises,
+  construirPaises,
+  filtroDeBusqueda,
+  GrupoPaises,
+  Pais,
+} from './paises-grupos';
 
 @Component({
   selector: 'page-paises',
   templateUrl: './paises.html',
   styleUrl: './paises.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonIcon,
+  ],
 })
-export class PaisesPage {}
+export class PaisesPage {
+  private readonly modal = inject(ModalService);
+  private readonly utils = inject(Utils);
+  private readonly launcher = inject(LauncherAdapter);
+
+  /** The opener's list; this page reads nothing from it. */
+  @Input() params: readonly unknown[] = [];
+
+  paisesListado: Pais[] = [];
+  paisesAgrupados: GrupoPaises[] = [];
+
+  constructor() {
+    addIcons({ chevronForward });
+    this.loadPaises();
+    this.agruparPaises('');
+  }
+
+  loadPaises(): void {
+    this.paisesListado = construirPaises(Globales.webEspana, Globales.webSalvador);
+  }
+
+  agruparPaises(filtro: string): void {
+    this.paisesAgrupados = agruparPaises(this.paisesListado, filtro, (texto) =>
+      this.utils.noAccents(texto.toUpperCase()),
+    );
+  }
+
+  buscarPaises(event: Event): void {
+    const texto = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    const filtro = filtroDeBusqueda(event.type === 'ionClear' ? '' : texto);
+    if (filtro === null) return;
+    this.agruparPaises(filtro);
+  }
+
+  abrirPais(url: string): void {
+    // Only http and https addresses are handed to the browser.
+    this.launcher.openWebPage(url).catch((err: unknown) => console.error(err));
+  }
+
+  goBack(): void {
+    void this.modal.closeModal();
+  }
+}

@@ -1,10 +1,222 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  close,
+  logOutOutline,
+  mailOutline,
+  personCircleOutline,
+  search,
+  trashOutline,
+} from 'ionicons/icons';
+import { ListItem, UserModel } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { ModalService } from '../../providers/modal';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { AppInfoAdapter } from '../../platform/app-info';
+import { SecureStorageAdapter } from '../../platform/secure-storage';
+import { StorageAdapter } from '../../platform/storage';
+import { MunicipiosBuscadorPage } from '../municipios-buscador/municipios-buscador';
+import { cuentaComoSi, idMunicipio } from './perfil-reglas';
+
+/** The remembered-login keys that a logout empties; "RE_user" stays so the login form keeps the e-mail. */
+const CLAVES_LOGIN = [
+  'RE_autologin',
+  'RE_idFacebook',
+  'RE_emailFacebook',
+  'RE_nameFacebook',
+] as const;
+
+const MSG_FALLO = 'No se ha podido completar la operación. Inténtalo más tarde.';
+
+function textoDeFallo(err: unknown): string {
+  return typeof err === 'string' ? err : MSG_FALLO;
+}
 
 @Component({
   selector: 'page-perfil',
   templateUrl: './perfil.html',
   styleUrl: './perfil.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonInput,
+    IonButton,
+  ],
 })
-export class PerfilPage {}
+export class PerfilPage {
+  private readonly orisant = inject(OrisantService);
+  private readonly alert = inject(AlertService);
+  private readonly modal = inject(ModalService);
+  private readonly nav = inject(NavController);
+  private readonly storage = inject(StorageAdapter);
+  private readonly secureStorage = inject(SecureStorageAdapter);
+  private readonly appInfo = inject(AppInfoAdapter);
+
+  user: UserModel | undefined;
+  municipioId: string | number | null = null;
+  municipioString = '';
+  paisId = '';
+  paisString = '';
+
+  constructor() {
+    addIcons({ personCircleOutline, mailOutline, logOutOutline, trashOutline, search, close });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.alert.showLoading('Cargando...');
+    if (!this.orisant.userConectado) {
+      this.user = undefined;
+      await this.alert.hideLoading();
+      return;
+    }
+    try {
+      this.user = (await this.orisant.getLoggedUser()) ?? undefined;
+      const ubicacion = await this.orisant.getDefaultLocation();
+      if (ubicacion) {
+        this.municipioId = ubicacion.id_location ?? null;
+        this.municipioString = ubicacion.location ?? '';
+        this.paisId = ubicacion.id_country ?? '';
+        this.paisString = ubicacion.country ?? '';
+      }
+      await this.alert.hideLoading();
+    } catch (err) {
+      console.error('error: ' + JSON.stringify(err));
+      void this.alert.showToast('No se han podido cargar los datos de tu perfil.');
+    }
+  }
+
+  async openBuscadorMunicipios(): Promise<void> {
+    const elegidos = await this.modal.showModal<ListItem[]>(MunicipiosBuscadorPage, false, [
+      null,
+      false,
+      true,
+    ]);
+    if (Array.isArray(elegidos) && elegidos.length > 0) {
+      this.municipioId = elegidos[0].id;
+      this.municipioString = elegidos[0].texto;
+    }
+  }
+
+  clearBuscadorMunicipios(): void {
+    this.municipioId = null;
+    this.municipioString = '';
+  }
+
+  async saveLocation(): Promise<void> {
+    let idProvincia = '';
+    let provincia: string | undefined;
+    try {
+      const municipio = await this.orisant.getLocationByIdStorage(idMunicipio(this.municipioId));
+      if (municipio) {
+        idProvincia = String(municipio.id_province ?? '');
+        provincia = municipio.province;
+      }
+    } catch (err) {
+      // No cached catalogue: the town is saved without its province.
+      console.error('error: ' + JSON.stringify(err));
+    }
+    try {
+      await this.orisant.setDefaultLocation(
+        this.municipioId === null ? '' : String(this.municipioId),
+        this.municipioString,
+        idProvincia,
+        provincia,
+        this.paisId,
+        this.paisString,
+      );
+      void this.alert.showToast('Localidad guardada correctamente');
+    } catch (err) {
+      console.error('error: ' + JSON.stringify(err));
+    }
+  }
+
+  async doLogout(): Promise<void> {
+    await this.alert.showLoading('Desconectando...');
+    try {
+      await this.orisant.logout();
+    } catch (err) {
+      console.error('error: ' + JSON.stringify(err));
+      void this.alert.showToast('No se ha podido cerrar la sesión. Inténtalo más tarde.');
+      return;
+    }
+    await Promise.all([
+      ...CLAVES_LOGIN.map((clave) => this.storage.set(clave, '')),
+      this.secureStorage.set('RE_pass', ''),
+    ]).catch((err: unknown) => console.error('error: ' + JSON.stringify(err)));
+    this.appInfo
+      .clearCookies()
+      .then(() => console.log('cookies borradas'))
+      .catch((err: unknown) =>
+        console.error('error al borrar las cookies: ' + JSON.stringify(err)),
+      );
+    await Promise.resolve(this.orisant.clearDefaultLocation()).catch((err: unknown) =>
+      console.error('error: ' + JSON.stringify(err)),
+    );
+    await this.nav.navigateRoot('/login');
+    await this.alert.hideLoading();
+  }
+
+  async doBorrarUsuario(): Promise<void> {
+    const respuesta = await this.alert.showConfirm(
+      'Esta acción eliminará toda la información de tu usuario, ¿estás seguro que deseas continuar?',
+      'Atención',
+      'Si',
+      'No',
+    );
+    if (respuesta !== 'yes') return;
+    await this.alert.showLoading('Cargando...');
+    let borrado: unknown;
+    try {
+      borrado = await this.orisant.deleteUser();
+    } catch (err) {
+      console.error('error: ' + JSON.stringify(err));
+      await this.alert.hideLoading();
+      void this.alert.showToast(textoDeFallo(err));
+      return;
+    }
+    await this.alert.hideLoading();
+    if (cuentaComoSi(borrado)) await this.doLogout();
+  }
+
+  async goToLogin(): Promise<void> {
+    this.orisant.clearToken();
+    await this.nav.navigateRoot('/login');
+  }
+
+  async goToRegister(): Promise<void> {
+    this.orisant.clearToken();
+    await this.nav.navigateRoot('/login');
+    await this.nav.navigateForward('/register');
+  }
+}

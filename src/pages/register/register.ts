@@ -1,10 +1,123 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, ViewChild, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { webActivo } from '../../app/public-web';
+import { AlertService } from '../../providers/alert';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { isChecked, isValidEmail } from '../../providers/validators';
+import { LauncherAdapter } from '../../platform/launcher';
+import { desenlaceRegistro } from './register-respuesta';
+
+const TECLA_ENTER = 13;
+
+/** Shown when the registration request itself fails without a text of its own. */
+const MSG_REGISTRO_FALLIDO = 'No se ha podido completar el registro. Inténtalo más tarde.';
 
 @Component({
   selector: 'page-register',
   templateUrl: './register.html',
   styleUrl: './register.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonToggle,
+    IonCard,
+    IonCardContent,
+    IonFooter,
+    IonButton,
+  ],
 })
-export class RegisterPage {}
+export class RegisterPage {
+  private readonly orisant = inject(OrisantService);
+  private readonly alert = inject(AlertService);
+  private readonly nav = inject(NavController);
+  private readonly launcher = inject(LauncherAdapter);
+
+  @ViewChild('campoPassword') private campoPassword?: IonInput;
+  @ViewChild('campoEmail') private campoEmail?: IonInput;
+
+  readonly registroForm = new FormGroup({
+    user: new FormControl<string | null>(null),
+    email: new FormControl<string | null>(null, [Validators.required, isValidEmail]),
+    password: new FormControl<string | null>(null, Validators.required),
+    derechos: new FormControl<boolean | null>(null, [Validators.required, isChecked]),
+  });
+
+  readonly avisoLegalUrl = `${webActivo()}/nosotros`;
+
+  constructor() {
+    addIcons({ personOutline, mailOutline, lockClosedOutline });
+    void inject(MenuController).enable(false);
+    const { email, password, derechos } = this.registroForm.controls;
+    email.markAsTouched();
+    password.markAsTouched();
+    derechos.markAsTouched();
+  }
+
+  /** The typed values, as the form holds them. */
+  get account() {
+    return this.registroForm.getRawValue();
+  }
+
+  eventHandler(keyCode: number, field: 'username' | 'password' | 'email'): void {
+    if (keyCode !== TECLA_ENTER) return;
+    if (field === 'username') void this.campoPassword?.setFocus();
+    else if (field === 'password') void this.campoEmail?.setFocus();
+    else void this.doRegister();
+  }
+
+  async doRegister(): Promise<void> {
+    if (this.registroForm.invalid) return;
+    const { email, password, user } = this.account;
+    await this.alert.showLoading('Registrando usuario');
+    let respuesta: unknown;
+    try {
+      respuesta = await this.orisant.registerUser(email ?? '', password ?? '', user ?? '');
+    } catch (err) {
+      void this.alert.showToast(typeof err === 'string' ? err : MSG_REGISTRO_FALLIDO);
+      return;
+    }
+    const desenlace = desenlaceRegistro(respuesta);
+    if (desenlace) {
+      // The toast stays on screen over the login page.
+      void this.alert.showToast(desenlace.toast);
+      if (desenlace.aLogin) await this.nav.navigateRoot('/login');
+    }
+    await this.alert.hideLoading();
+  }
+
+  abrirAvisoLegal(event: Event): void {
+    event.preventDefault();
+    // Only http and https addresses are handed to the browser.
+    this.launcher.openWebPage(this.avisoLegalUrl).catch((err: unknown) => console.error(err));
+  }
+}
