@@ -1,0 +1,134 @@
+import type { Parrish } from '../../models/parrish';
+import { SearchFilter } from '../../models/search-filter';
+
+/** The lowest zoom at which a camera stop queries the visible region. */
+export const ZOOM_MINIMO = 15;
+/** How long the camera must stay still before the visible region is queried. */
+export const ESPERA_CAMARA_MS = 300;
+
+/** A corner or a target of the map, in decimal degrees. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** The visible part of the map. */
+export interface Region {
+  southWest: LatLng;
+  northEast: LatLng;
+}
+
+/** South-west latitude, south-west longitude, north-east latitude, north-east longitude. */
+export function textoBounds(region: Region): string {
+  const { southWest: sw, northEast: ne } = region;
+  return [sw.lat, sw.lng, ne.lat, ne.lng].map((n) => String(n)).join(',');
+}
+
+/** The address line of a church's information window. */
+export function lineaDireccion(t: Pick<Parrish, 'address' | 'postal_code' | 'location'>): string {
+  let linea = t.address ? t.address : '';
+  if (t.postal_code) linea += ', C.P. ' + t.postal_code;
+  if (t.location) linea += ', ' + t.location;
+  return linea;
+}
+
+/** Whether the church's position has been confirmed, as the window says it. */
+export function estadoUbicacion(gps_info: string | null | undefined): string {
+  return gps_info === 'verified' ? '(Ubicación confirmada)' : '(Ubicación NO confirmada)';
+}
+
+/** A church's position as numbers, or none when the service sent no usable position. */
+export function posicionTemplo(t: Pick<Parrish, 'gps_latitude' | 'gps_longitude'>): LatLng | null {
+  if (t.gps_latitude == null || t.gps_longitude == null) return null;
+  if (String(t.gps_latitude).trim() === '' || String(t.gps_longitude).trim() === '') return null;
+  const lat = Number(t.gps_latitude);
+  const lng = Number(t.gps_longitude);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return { lat, lng };
+}
+
+/**
+ * The churches of an answer that are not on the map yet, each once. A church is known by
+ * its `id_parrish`; an entry without an id cannot be told apart and is left out.
+ */
+export function templosNuevos<T extends Pick<Parrish, 'id_parrish'>>(
+  enElMapa: ReadonlySet<string>,
+  items: readonly T[],
+): T[] {
+  const vistos = new Set<string>();
+  const nuevos: T[] = [];
+  for (const t of items) {
+    if (t?.id_parrish == null || t.id_parrish === '') continue;
+    const id = String(t.id_parrish);
+    if (enElMapa.has(id) || vistos.has(id)) continue;
+    vistos.add(id);
+    nuevos.push(t);
+  }
+  return nuevos;
+}
+
+/** A camera stop: its target, zoom and visible region. */
+export interface ParadaCamara {
+  target: LatLng;
+  zoom: number;
+  region: Region;
+}
+
+/**
+ * Waits until the camera has been still for a while, then either queries the stop's region
+ * (close enough) or tells the user to come closer. Only the last of several quick stops counts.
+ */
+export class EsperaCamara {
+  private pendiente: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly consultar: (parada: ParadaCamara) => void,
+    private readonly acercarse: () => void,
+    private readonly esperaMs = ESPERA_CAMARA_MS,
+  ) {}
+
+  parada(parada: ParadaCamara): void {
+    this.cancelar();
+    this.pendiente = setTimeout(() => {
+      this.pendiente = null;
+      if (parada.zoom >= ZOOM_MINIMO) this.consultar(parada);
+      else this.acercarse();
+    }, this.esperaMs);
+  }
+
+  cancelar(): void {
+    if (this.pendiente !== null) clearTimeout(this.pendiente);
+    this.pendiente = null;
+  }
+}
+
+/** Reads the search filter that travels as JSON in the `filtro` query parameter. */
+export function filtroDesdeJson(json: string | null | undefined): SearchFilter {
+  const f = new SearchFilter();
+  if (!json) return f;
+  let v: unknown;
+  try {
+    v = JSON.parse(json);
+  } catch {
+    return f;
+  }
+  if (v === null || typeof v !== 'object') return f;
+  const r = v as Record<string, unknown>;
+  const texto = (k: string) => (typeof r[k] === 'string' ? (r[k] as string) : '');
+  const id = r['municipioId'];
+  return new SearchFilter(
+    texto('municipio'),
+    typeof id === 'string' || typeof id === 'number' ? id : null,
+    texto('templo'),
+    texto('cp'),
+    texto('fecha'),
+    texto('dia'),
+    texto('hora'),
+    null,
+    null,
+    texto('pais_id'),
+    texto('pais_texto'),
+    r['esDomingo'] === true,
+    texto('provincia'),
+  );
+}
