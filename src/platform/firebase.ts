@@ -1,0 +1,59 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { isNative } from './native';
+
+/** Parameters of an analytics event. */
+export type AnalyticsParams = Record<string, string | number>;
+
+/** The data fields of an opened push notification (e.g. "mensaje"). */
+export type NotificationData = Record<string, unknown>;
+
+/**
+ * Firebase analytics and push notifications, phones only. In a browser every
+ * operation completes at once with nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirebaseAdapter {
+  private readonly zone = inject(NgZone);
+
+  /** Whether push notifications are permitted; undefined in a browser. */
+  async hasPermission(): Promise<boolean | undefined> {
+    if (!isNative()) return undefined;
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    return (await FirebaseMessaging.checkPermissions()).receive === 'granted';
+  }
+
+  /** Asks the user to permit push notifications; undefined in a browser. */
+  async grantPermission(): Promise<boolean | undefined> {
+    if (!isNative()) return undefined;
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
+  }
+
+  /** The device's push token; undefined in a browser. */
+  async getToken(): Promise<string | undefined> {
+    if (!isNative()) return undefined;
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    return (await FirebaseMessaging.getToken()).token;
+  }
+
+  /** Logs one analytics event; does nothing in a browser. */
+  async logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
+    if (!isNative()) return;
+    const { FirebaseAnalytics } = await import('@capacitor-firebase/analytics');
+    await FirebaseAnalytics.logEvent({ name, params });
+  }
+
+  /**
+   * Calls `handler` with the data of each push notification the user opens.
+   * Does nothing in a browser.
+   */
+  async onNotificationOpened(handler: (data: NotificationData) => void): Promise<void> {
+    if (!isNative()) return;
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    await FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
+      const data = event.notification.data;
+      const fields = data && typeof data === 'object' ? (data as NotificationData) : {};
+      this.zone.run(() => handler(fields));
+    });
+  }
+}

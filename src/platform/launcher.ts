@@ -1,0 +1,67 @@
+import { Injectable } from '@angular/core';
+import { isNative } from './native';
+
+/** True for an absolute http: or https: address. */
+export function isWebAddress(url: string): boolean {
+  if (typeof url !== 'string') return false;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Addresses the phone hands to another app (dialler, mail, map). */
+const SYSTEM_SCHEMES = /^(tel|mailto|geo|maps):/i;
+
+/**
+ * Hands addresses to the system: the dialler ("tel:"), the mail program ("mailto:"),
+ * the map app ("maps://?q=" on iOS, "geo:0,0?q=" elsewhere) and web pages in the
+ * system browser. Every operation completes with whether the address was handed over.
+ */
+@Injectable({ providedIn: 'root' })
+export class LauncherAdapter {
+  /** A "tel:", "mailto:", "geo:" or "maps:" address. */
+  async openSystemUrl(url: string): Promise<boolean> {
+    if (!SYSTEM_SCHEMES.test(url)) return false;
+    if (isNative()) {
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      return (await AppLauncher.openUrl({ url })).completed;
+    }
+    // The browser passes the address to whatever program handles it.
+    const link = document.createElement('a');
+    link.href = url;
+    link.rel = 'noopener';
+    link.click();
+    return true;
+  }
+
+  /** A web page, in the system browser (a new window in a browser); only http/https. */
+  async openWebPage(url: string): Promise<boolean> {
+    if (!isWebAddress(url)) return false;
+    if (isNative()) {
+      try {
+        const { AppLauncher } = await import('@capacitor/app-launcher');
+        if ((await AppLauncher.openUrl({ url })).completed) return true;
+      } catch {
+        // Fall through to the browser plugin.
+      }
+      const { Browser } = await import('@capacitor/browser');
+      await Browser.open({ url });
+      return true;
+    }
+    window.open(url, '_blank', 'noopener');
+    return true;
+  }
+
+  /** Dials `number` as stored ("tel:" with no blanks added). */
+  call(number: string): Promise<boolean> {
+    return this.openSystemUrl(`tel:${number}`);
+  }
+
+  /** Opens the mail program addressed to `address`. */
+  mail(address: string): Promise<boolean> {
+    return this.openSystemUrl(`mailto:${address}`);
+  }
+}

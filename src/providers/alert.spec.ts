@@ -1,0 +1,243 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { AlertService } from './alert';
+
+// The real controllers need Ionic's web components; the service only talks to their API.
+vi.mock('@ionic/angular/standalone', () => ({
+  AlertController: class {},
+  LoadingController: class {},
+  ToastController: class {},
+}));
+
+type Options = Record<string, unknown> & {
+  buttons?: { text: string; role?: string; handler?: () => void }[];
+};
+
+/** A stand-in for an Ionic overlay controller that records what is on screen. */
+class FakeOverlays {
+  readonly created: FakeOverlay[] = [];
+  readonly log: string[];
+  createDelay: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly kind: string,
+    log: string[],
+  ) {
+    this.log = log;
+  }
+
+  async create(options: Options): Promise<FakeOverlay> {
+    await this.createDelay;
+    const overlay = new FakeOverlay(this.kind, options, this.log);
+    this.created.push(overlay);
+    this.log.push(`create ${this.kind}`);
+    return overlay;
+  }
+
+  onScreen(): FakeOverlay[] {
+    return this.created.filter((o) => o.presented && !o.dismissed);
+  }
+}
+
+class FakeOverlay {
+  presented = false;
+  dismissed = false;
+  private resolveDismiss: (value: { data?: unknown; role?: string }) => void = () => undefined;
+  private readonly didDismiss = new Promise<{ data?: unknown; role?: string }>(
+    (resolve) => (this.resolveDismiss = resolve),
+  );
+
+  constructor(
+    private readonly kind: string,
+    readonly options: Options,
+    private readonly log: string[],
+  ) {}
+
+  async present(): Promise<void> {
+    this.presented = true;
+    this.log.push(`present ${this.kind}`);
+  }
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    if (this.dismissed) return false;
+    this.dismissed = true;
+    this.log.push(`dismiss ${this.kind}`);
+    this.resolveDismiss({ data, role });
+    return true;
+  }
+
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
+    return this.didDismiss;
+  }
+
+  /** Taps a button as Ionic does: the handler runs, then the box closes. */
+  tap(text: string): void {
+    const button = this.options.buttons?.find((b) => b.text === text);
+    if (!button) throw new Error(`no button ${text}`);
+    button.handler?.();
+    void this.dismiss(undefined, button.role);
+  }
+}
+
+describe('AlertService', () => {
+  let service: AlertService;
+  let log: string[];
+  let alerts: FakeOverlays;
+  let loadings: FakeOverlays;
+  let toasts: FakeOverlays;
+
+  beforeEach(() => {
+    log = [];
+    alerts = new FakeOverlays('alert', log);
+    loadings = new FakeOverlays('loading', log);
+    toasts = new FakeOverlays('toast', log);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: loadings },
+        { provide: ToastController, useValue: toasts },
+      ],
+    });
+    service = TestBed.inject(AlertService);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  /** Waits until the service has put an alert on screen. */
+  async function shownAlert(): Promise<FakeOverlay> {
+    await vi.waitFor(() => expect(alerts.onScreen().length).toBe(1));
+    return alerts.onScreen()[0];
+  }
+
+  describe('dialogs', () => {
+    it.each([
+      ['empty title and button', '', '', 'Orisant', 'Ok'],
+      ['null title and button', null, null, 'Orisant', 'Ok'],
+      ['given title and button', 'Atención', 'Aceptar', 'Atención', 'Aceptar'],
+    ])('a message box with %s', async (_label, title, button, header, text) => {
+      const answer = service.showMessage('Hola', title, button);
+      const box = await shownAlert();
+      expect(box.options).toMatchObject({ header, message: 'Hola', backdropDismiss: false });
+      expect(box.options.buttons?.map((b) => [b.text, b.role])).toEqual([[text, 'cancel']]);
+      box.tap(text);
+      await expect(answer).resolves.toBe('cancel');
+    });
+
+    it.each([
+      ['Si', 'yes'],
+      ['No', 'no'],
+    ])('a confirmation with default labels answers %s → %s', async (tapped, expected) => {
+      const answer = service.showConfirm('¿Seguro?', '', '', '');
+      const box = await shownAlert();
+      expect(box.options['header']).toBe('Orisant');
+      expect(box.options.buttons?.map((b) => [b.text, b.role])).toEqual([
+        ['Si', undefined],
+        ['No', 'cancel'],
+      ]);
+      box.tap(tapped);
+      await expect(answer).resolves.toBe(expected);
+    });
+
+    it('delivers the answer only after the tap handler has returned', async () => {
+      const answer = service.showConfirm('¿Seguro?', 'Atención', 'Borrar', 'Cancelar');
+      const box = await shownAlert();
+      let settled = false;
+      void answer.then(() => (settled = true));
+      box.options.buttons?.[0].handler?.();
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await expect(answer).resolves.toBe('yes');
+    });
+
+    it('a box closed some other way counts as its cancel button', async () => {
+      const answer = service.showConfirm('¿Seguro?');
+      const box = await shownAlert();
+      await box.dismiss();
+      await expect(answer).resolves.toBe('no');
+    });
+  });
+
+  describe('the one loading indicator', () => {
+    it('uses the default text and spinner', async () => {
+      await service.showLoading();
+      expect(loadings.created[0].options).toMatchObject({
+        message: 'Cargando...',
+        spinner: 'bubbles',
+      });
+    });
+
+    it('a second showLoading replaces the first: exactly one stays on screen', async () => {
+      await service.showLoading('Uno');
+      await service.showLoading('Dos', 'crescent');
+      expect(loadings.onScreen().map((l) => l.options['message'])).toEqual(['Dos']);
+      expect(service.loader).toBe(loadings.onScreen()[0]);
+    });
+
+    it.each([
+      ['showMessage', (s: AlertService) => void s.showMessage('Error')],
+      ['showConfirm', (s: AlertService) => void s.showConfirm('¿Seguro?')],
+      ['showToast', (s: AlertService) => void s.showToast('Hecho')],
+    ])('%s hides the indicator before it shows anything', async (_label, show) => {
+      await service.showLoading();
+      show(service);
+      await vi.waitFor(() => expect(log.some((l) => /present (alert|toast)/.test(l))).toBe(true));
+      expect(loadings.onScreen()).toEqual([]);
+      expect(service.loader).toBeNull();
+      const dismissedAt = log.indexOf('dismiss loading');
+      const shownAt = log.findIndex((l) => /create (alert|toast)/.test(l));
+      expect(dismissedAt).toBeGreaterThanOrEqual(0);
+      expect(dismissedAt).toBeLessThan(shownAt);
+    });
+
+    it('two tasks share it: the first hide removes it for both', async () => {
+      await service.showLoading('Tarea 1');
+      await service.showLoading('Tarea 2');
+      await service.hideLoading();
+      expect(loadings.onScreen()).toEqual([]);
+    });
+
+    it('a hide that comes while the indicator is being built keeps it off the screen', async () => {
+      let release: () => void = () => undefined;
+      loadings.createDelay = new Promise<void>((resolve) => (release = resolve));
+      const showing = service.showLoading();
+      await new Promise((r) => setTimeout(r, 5));
+      const message = service.showMessage('Sin conexión');
+      release();
+      await showing;
+      await shownAlert();
+      expect(loadings.onScreen()).toEqual([]);
+      expect(service.loader).toBeNull();
+      void message;
+    });
+
+    it('hideLoading with nothing on screen completes after 1 ms and changes nothing', async () => {
+      vi.useFakeTimers();
+      let done = false;
+      void service.hideLoading().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(log).toEqual([]);
+    });
+  });
+
+  describe('toast', () => {
+    it('shows at the top for 3,000 ms and completes 3,500 ms after it appeared', async () => {
+      vi.useFakeTimers();
+      let done = false;
+      void service.showToast('Templo añadido a tus favoritos').then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(1);
+      expect(toasts.created[0].options).toMatchObject({
+        message: 'Templo añadido a tus favoritos',
+        duration: 3000,
+        position: 'top',
+      });
+      expect(toasts.created[0].presented).toBe(true);
+      await vi.advanceTimersByTimeAsync(3499);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,172 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  AlertController,
+  LoadingController,
+  type SpinnerTypes,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { ConfigService } from './config';
+
+/** How long a toast stays on screen, and when its caller may go on. */
+export const TOAST_DURATION_MS = 3000;
+export const TOAST_COMPLETION_MS = 3500;
+
+const SPINNERS: readonly SpinnerTypes[] = [
+  'bubbles',
+  'circles',
+  'circular',
+  'crescent',
+  'dots',
+  'lines',
+  'lines-small',
+  'lines-sharp',
+  'lines-sharp-small',
+];
+
+/** Something on screen that can be taken away. */
+interface Dismissable {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** An optional text that is absent, null or empty takes its default. */
+function orDefault(text: string | null | undefined, fallback: string): string {
+  return text === null || text === undefined || text.length === 0 ? fallback : text;
+}
+
+/**
+ * Message boxes, yes/no confirmations, toasts and the app's one loading indicator.
+ * Every dialog and toast hides the indicator first, so it is never left behind a box.
+ */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly config = inject(ConfigService);
+
+  /** The loading indicator now on screen, or null. */
+  loader: Dismissable | null = null;
+
+  /** Counts hides, so that an indicator still being built when a hide comes is dropped. */
+  private hideCount = 0;
+
+  /** A message box with one button; completes with "cancel" once it is tapped. */
+  async showMessage(
+    message: string,
+    title?: string | null,
+    buttonText?: string | null,
+  ): Promise<'cancel'> {
+    await this.hideLoading();
+    return this.presentAlert<'cancel'>(
+      orDefault(title, this.config.nombre),
+      message,
+      [{ text: orDefault(buttonText, 'Ok'), role: 'cancel', answer: 'cancel' }],
+      'cancel',
+    );
+  }
+
+  /** A yes/no box; completes with "yes" or "no". */
+  async showConfirm(
+    message: string,
+    title?: string | null,
+    yesText?: string | null,
+    noText?: string | null,
+  ): Promise<'yes' | 'no'> {
+    await this.hideLoading();
+    return this.presentAlert<'yes' | 'no'>(
+      orDefault(title, this.config.nombre),
+      message,
+      [
+        { text: orDefault(yesText, 'Si'), answer: 'yes' },
+        { text: orDefault(noText, 'No'), role: 'cancel', answer: 'no' },
+      ],
+      'no',
+    );
+  }
+
+  /** Shows the loading indicator, replacing one already on screen. */
+  async showLoading(text?: string | null, spinner?: string | null): Promise<void> {
+    await this.hideLoading();
+    const ticket = this.hideCount;
+    const style = orDefault(spinner, 'bubbles') as SpinnerTypes;
+    const loading = await this.loadingCtrl.create({
+      message: orDefault(text, 'Cargando...'),
+      spinner: SPINNERS.includes(style) ? style : 'bubbles',
+    });
+    if (ticket !== this.hideCount) {
+      // A hide (or a dialog) came while the indicator was being built: it must not appear.
+      return;
+    }
+    this.loader = loading;
+    await loading.present();
+    if (ticket !== this.hideCount) {
+      void loading.dismiss().catch(() => undefined);
+      return;
+    }
+    await wait(0);
+  }
+
+  /** Removes every loading indicator; completes 1 ms later whether or not one was shown. */
+  async hideLoading(): Promise<void> {
+    this.hideCount++;
+    if (this.loader) {
+      const shown = new Set<Dismissable>([this.loader, ...this.loadingsInDocument()]);
+      this.loader = null;
+      for (const loading of shown) void loading.dismiss().catch(() => undefined);
+    }
+    await wait(1);
+  }
+
+  /** A short text at the top for 3 s; completes 3.5 s after it appeared. */
+  async showToast(message: string): Promise<void> {
+    await this.hideLoading();
+    const toast = await this.toastCtrl.create({
+      message,
+      duration: TOAST_DURATION_MS,
+      position: 'top',
+    });
+    await toast.present();
+    await wait(TOAST_COMPLETION_MS);
+  }
+
+  private loadingsInDocument(): Dismissable[] {
+    if (typeof document === 'undefined') return [];
+    return Array.from(document.querySelectorAll('ion-loading')) as unknown as Dismissable[];
+  }
+
+  private async presentAlert<T extends string>(
+    header: string,
+    message: string,
+    buttons: { text: string; role?: string; answer: T }[],
+    dismissAnswer: T,
+  ): Promise<T> {
+    let answered = false;
+    let deliver: (answer: T) => void = () => undefined;
+    const result = new Promise<T>((resolve) => {
+      deliver = (answer: T) => {
+        if (answered) return;
+        answered = true;
+        // Delivered after the tap handler has returned, once the box has begun to close.
+        setTimeout(() => resolve(answer), 0);
+      };
+    });
+    const alert = await this.alertCtrl.create({
+      header,
+      message,
+      backdropDismiss: false,
+      buttons: buttons.map((button) => ({
+        text: button.text,
+        ...(button.role ? { role: button.role } : {}),
+        handler: () => {
+          deliver(button.answer);
+        },
+      })),
+    });
+    // Any other way the box goes away counts as the cancel button.
+    void alert.onDidDismiss().then(() => deliver(dismissAnswer));
+    await alert.present();
+    return result;
+  }
+}

@@ -1,0 +1,61 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController, PopoverController } from '@ionic/angular/standalone';
+
+/**
+ * Modal pages and popovers that hand data back when they close.
+ * The opened page receives the caller's values as its input `params`
+ * and closes itself with `closeModal(data)` / `closePopover(data)`.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalService {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
+
+  /** Opens `page` as a modal sheet; completes with the data it closed with, or undefined. */
+  async showModal<T = unknown>(
+    page: Type<unknown>,
+    backdropDismiss: boolean,
+    params: readonly unknown[],
+  ): Promise<T | undefined> {
+    const modal = await this.modalCtrl.create({
+      component: page,
+      componentProps: { params },
+      backdropDismiss,
+    });
+    const dismissed = modal.onDidDismiss<T>();
+    await modal.present();
+    const { data } = await dismissed;
+    return data ?? undefined;
+  }
+
+  /** Closes the top modal page, handing `data` to whoever opened it. */
+  async closeModal(data?: unknown): Promise<void> {
+    await this.modalCtrl.dismiss(data).catch(() => false);
+  }
+
+  /**
+   * Opens `component` as a popover at the tapped element (the event), with the given
+   * inputs; a tap outside closes it. Completes with the data it closed with, or undefined.
+   */
+  async showPopover<T = unknown>(
+    component: Type<unknown>,
+    event: Event | undefined,
+    inputs: Record<string, unknown> = {},
+  ): Promise<T | undefined> {
+    const popover = await this.popoverCtrl.create({
+      component,
+      componentProps: inputs,
+      event,
+      backdropDismiss: true,
+    });
+    const dismissed = popover.onDidDismiss<T>();
+    await popover.present();
+    const { data } = await dismissed;
+    return data ?? undefined;
+  }
+
+  /** Closes the top popover, handing `data` to whoever opened it. */
+  async closePopover(data?: unknown): Promise<void> {
+    await this.popoverCtrl.dismiss(data).catch(() => false);
+  }
+}
