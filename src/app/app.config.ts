@@ -1,15 +1,31 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 
 import { routes } from './app.routes';
+import { AppErrorHandler, ERROR_REPORTER } from './error-handler';
+import { restoreServerChoiceInitializer } from './first-page';
+import { CrashReporterAdapter } from '../platform/crash-reporter';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonicAngular({
+      mode: 'md',
+      backButtonText: '',
+      scrollPadding: false,
+      swipeBackEnabled: false,
+    }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
+    provideAppInitializer(restoreServerChoiceInitializer),
+    { provide: ERROR_REPORTER, useExisting: CrashReporterAdapter },
+    { provide: ErrorHandler, useClass: AppErrorHandler },
   ],
 };

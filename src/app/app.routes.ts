@@ -1,11 +1,13 @@
 import { Routes } from '@angular/router';
+import { firstPageRedirect } from './first-page';
 
 /**
  * Every page is lazy-loaded. The church card is a route with three tab children.
  * Filters travel as query parameters so that a reload keeps them.
  */
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', redirectTo: 'login' },
+  // The first page: the country selector until a server is chosen, then the login page.
+  { path: '', pathMatch: 'full', redirectTo: firstPageRedirect },
   {
     path: 'selector-pais',
     loadComponent: () =>

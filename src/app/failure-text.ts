@@ -1,0 +1,10 @@
+/** Short toast for a step that failed without a message of its own. */
+export const MSG_FALLO_SERVIDOR = 'No se ha podido conectar con el servidor. Inténtalo de nuevo.';
+
+/**
+ * The text to show for a failed call: the service client's own Spanish text when it failed
+ * with one (for instance no connection), else a short generic one.
+ */
+export function failureText(failure: unknown): string {
+  return typeof failure === 'string' && failure.trim() !== '' ? failure : MSG_FALLO_SERVIDOR;
+}

@@ -1,0 +1,170 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Globales } from '../providers/globales';
+import { ConnectionWatcher, MSG_SIN_CONEXION } from './connection';
+import { AppErrorHandler, ERROR_REPORTER } from './error-handler';
+import { firstPagePath, restoreServerChoice, startChoice } from './first-page';
+import { navigationUri } from './navigation';
+import { fetchCatalogues } from './startup';
+
+describe('global error handler', () => {
+  function setup(capture: (error: unknown) => unknown) {
+    const calls: string[] = [];
+    const reporter = { capture: vi.fn((e: unknown) => (calls.push('report'), capture(e))) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ERROR_REPORTER, useValue: reporter },
+        { provide: ErrorHandler, useClass: AppErrorHandler },
+      ],
+    });
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => calls.push('console'));
+    return { handler: TestBed.inject(ErrorHandler), reporter, calls, consoleError };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a plain error', (inner: Error) => inner],
+    [
+      'a zone-wrapped rejection',
+      (inner: Error) => Object.assign(new Error('Uncaught'), { rejection: inner }),
+    ],
+    ['an error with a cause', (inner: Error) => new Error('wrapper', { cause: inner })],
+  ])('writes %s to the console first, then reports the inner error once', (_l, wrap) => {
+    const { handler, reporter, calls } = setup(() => Promise.resolve());
+    const inner = new Error('Error al obtener el Token. JSON -->{}');
+    handler.handleError(wrap(inner));
+    expect(calls[0]).toBe('console');
+    expect(reporter.capture).toHaveBeenCalledTimes(1);
+    expect(reporter.capture).toHaveBeenCalledWith(inner);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('down');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('down'))],
+  ])('only logs when reporting %s', async (_l, capture) => {
+    const { handler, consoleError } = setup(capture);
+    expect(() => handler.handleError(new Error('x'))).not.toThrow();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(consoleError).toHaveBeenLastCalledWith(
+      'No se pudo enviar el informe de error',
+      expect.any(Error),
+    );
+  });
+});
+
+describe('first page', () => {
+  beforeEach(() => {
+    Globales.urlEspana = 'https://es/mobile-api/';
+    Globales.urlSalvador = 'https://sv/mobile-api/';
+    Globales.urlServiceDefault = Globales.urlEspana;
+  });
+
+  it.each([
+    [null, '/selector-pais', 'https://es/mobile-api/'],
+    ['', '/selector-pais', 'https://es/mobile-api/'],
+    ['https://sv/mobile-api/', '/login', 'https://sv/mobile-api/'],
+    ['https://es/mobile-api/', '/login', 'https://es/mobile-api/'],
+    // a server no longer configured: choose the country again
+    ['https://old/mobile-api/', '/selector-pais', 'https://es/mobile-api/'],
+  ])('stored %j opens %s and talks to %s', async (stored, page, active) => {
+    await restoreServerChoice({ get: async () => stored } as never);
+    expect(firstPagePath(startChoice.storedServer)).toBe(page);
+    expect(Globales.urlServiceDefault).toBe(active);
+  });
+
+  it('opens the country selector when the store cannot be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await restoreServerChoice({ get: () => Promise.reject(new Error('x')) } as never);
+    expect(firstPagePath(startChoice.storedServer)).toBe('/selector-pais');
+    vi.restoreAllMocks();
+  });
+});
+
+describe('connection loss', () => {
+  beforeEach(() => {
+    Globales.networkConnected = true;
+    Globales.networkMsg = false;
+  });
+
+  function watcher() {
+    let close: () => void = () => undefined;
+    const actions = {
+      logoutNoNetwork: vi.fn(),
+      toLogin: vi.fn(async () => true),
+      showMessage: vi.fn(
+        () => new Promise<unknown>((resolve) => (close = () => resolve('cancel'))),
+      ),
+    };
+    return { w: new ConnectionWatcher(actions), actions, close: () => close() };
+  }
+
+  it('shows the message once while it is open, and again after it was closed', async () => {
+    const { w, actions, close } = watcher();
+    w.onChange(false);
+    w.onChange(true);
+    w.onChange(false);
+    expect(actions.showMessage).toHaveBeenCalledTimes(1);
+    expect(actions.showMessage).toHaveBeenCalledWith(MSG_SIN_CONEXION, 'Atención', 'Aceptar');
+    expect(actions.logoutNoNetwork).toHaveBeenCalledTimes(2);
+    expect(actions.toLogin).toHaveBeenCalledTimes(2);
+    expect(Globales.networkConnected).toBe(false);
+
+    close();
+    await vi.waitFor(() => expect(Globales.networkMsg).toBe(false));
+    w.onChange(false);
+    expect(actions.showMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it('a return only marks the connection', () => {
+    const { w, actions } = watcher();
+    Globales.networkConnected = false;
+    w.onChange(true);
+    expect(Globales.networkConnected).toBe(true);
+    expect(actions.toLogin).not.toHaveBeenCalled();
+    expect(actions.showMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('navigation launcher address', () => {
+  it.each([
+    [40.41, -3.7, false, 'Santa María', 'geo:0,0?q=40.41,-3.7(Santa%20Mar%C3%ADa)'],
+    [40.41, -3.7, true, 'Santa María', 'maps://?q=40.41,-3.7'],
+    [
+      '13.69',
+      '-89.19',
+      false,
+      'San José, 1/2 & Co.',
+      'geo:0,0?q=13.69,-89.19(San%20Jos%C3%A9,%201/2%20&%20Co.)',
+    ],
+    [1, 2, false, 'a\uD800b', 'geo:0,0?q=1,2(ab)'],
+  ])('%s,%s ios=%s %j', (lat, lng, ios, label, uri) => {
+    expect(navigationUri(lat, lng, ios, label)).toBe(uri);
+  });
+});
+
+describe('catalogue chain at start', () => {
+  it('fetches in order and stops silently at the first failure', async () => {
+    const order: string[] = [];
+    const step =
+      (name: string, ok = true) =>
+      async () => {
+        order.push(name);
+        if (!ok) throw new Error(name);
+      };
+    const done = await fetchCatalogues([
+      step('provinces', false),
+      step('locations'),
+      step('languages'),
+    ]);
+    expect(done).toBe(0);
+    expect(order).toEqual(['provinces']);
+    expect(await fetchCatalogues([step('a'), step('b'), step('c', false), step('d')])).toBe(2);
+  });
+});
