@@ -1,10 +1,158 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, ErrorHandler, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonAvatar,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { Parrish, SearchFilter } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { Globales } from '../../providers/globales';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { searchQuery } from '../../providers/orisant/query';
+import { DiagnosticError, diagnosticJson } from '../../providers/orisant/request';
+import { Utils } from '../../providers/utils';
+import { searchTerm, templosFooter } from './search-term';
 
+/** The part of an infinite-scroll loader that the list drives. */
+interface Loader {
+  complete(): Promise<void> | void;
+}
+
+/** The churches that match a search filter, loaded page by page while the user scrolls. */
 @Component({
   selector: 'page-busqueda-resultados',
   templateUrl: './busqueda-resultados.html',
   styleUrl: './busqueda-resultados.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+  ],
 })
-export class BusquedaResultadosPage {}
+export class BusquedaResultadosPage {
+  private readonly orisant = inject(OrisantService);
+  private readonly alert = inject(AlertService);
+  private readonly utils = inject(Utils);
+  private readonly nav = inject(NavController);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  readonly filtro_busquedaTemplos: SearchFilter;
+  readonly startSearching: boolean;
+  start = 0;
+  readonly limit = 10;
+  total = 0;
+  templos: Parrish[] = [];
+
+  constructor() {
+    addIcons({ chevronForward });
+    const params = inject(ActivatedRoute).snapshot.queryParamMap;
+    this.filtro_busquedaTemplos = leerFiltro(params.get('filtro'));
+    this.startSearching = params.get('startSearching') !== 'false';
+  }
+
+  get footer(): string {
+    return templosFooter(this.total);
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.startSearching) return;
+    void this.alert.showLoading().then(() => this.getTemplos(true));
+  }
+
+  async getTemplos(reset: boolean, loader?: Loader): Promise<void> {
+    if (reset) this.start = 0;
+    const q = searchQuery(this.filtro_busquedaTemplos, this.start, this.limit);
+    void this.utils
+      .firebaseEvent('VIEW_SEARCH_RESULTS', { SEARCH_TERM: searchTerm(q) })
+      .catch(() => undefined);
+    try {
+      const page = await this.orisant.searchParrishes(q, this.start, this.limit);
+      if (reset) {
+        this.templos = [];
+        this.total = 0;
+      }
+      this.templos = this.templos.concat(page.items);
+      this.total = page.total;
+      await this.alert.hideLoading();
+      await loader?.complete();
+    } catch (err) {
+      await loader?.complete();
+      await this.alert.hideLoading();
+      this.errorHandler.handleError(
+        new DiagnosticError('Error al cargar servicio búsqueda. JSON -->' + diagnosticJson(err)),
+      );
+    }
+  }
+
+  doInfinite(event: Event): void {
+    this.start += this.limit;
+    void this.getTemplos(false, event.target as unknown as Loader);
+  }
+
+  openTemplo(templo: Parrish): void {
+    void this.nav.navigateForward(`/templo/${templo.id_parrish}`);
+  }
+
+  foto(templo: Parrish): string {
+    if (!templo.photo) return 'assets/images/placeholder-templo.svg';
+    return `${webBase()}/sta.tic/img/portals/${templo.photo}`;
+  }
+
+  /** A photo that cannot be loaded shows the placeholder. */
+  sinFoto(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith('placeholder-templo.svg'))
+      img.src = 'assets/images/placeholder-templo.svg';
+  }
+
+  /** Fade-in delay of the row at a position counted from 0. */
+  retraso(i: number): string {
+    return `${(i + 1) / 15}s`;
+  }
+}
+
+/** The public web site of the active country. */
+function webBase(): string {
+  return Globales.urlServiceDefault === Globales.urlSalvador
+    ? Globales.webSalvador
+    : Globales.webEspana;
+}
+
+/** The filter from its query parameter; an unreadable one searches with no criteria. */
+function leerFiltro(json: string | null): SearchFilter {
+  const filtro = new SearchFilter();
+  if (!json) return filtro;
+  try {
+    const leido: unknown = JSON.parse(json);
+    if (leido && typeof leido === 'object') Object.assign(filtro, leido);
+  } catch {
+    // keep the empty filter
+  }
+  return filtro;
+}

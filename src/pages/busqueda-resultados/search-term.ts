@@ -7,7 +7,7 @@ export interface SearchTermValues {
   year: string;
   name: string;
   mm: string;
-  id_location: string | number | null;
+  id_location: unknown;
   hh: string;
 }
 
@@ -18,7 +18,7 @@ export interface SearchTermValues {
 export function searchTerm(v: SearchTermValues): string {
   return (
     `day=${v.day}&month=${v.month}&postal_code=${v.postal_code}&c_feast=${v.c_feast}` +
-    `&year=${v.year}&name=${v.name}&nm=${v.mm}&id_location=${v.id_location ?? ''}&hh=${v.hh}`
+    `&year=${v.year}&name=${v.name}&nm=${v.mm}&id_location=${String(v.id_location ?? '')}&hh=${v.hh}`
   );
 }
 

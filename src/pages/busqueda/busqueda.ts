@@ -1,10 +1,281 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonModal,
+  IonRouterOutlet,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { closeCircle, earthOutline, locate, search } from 'ionicons/icons';
+import { ListItem, SearchFilter } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { Globales } from '../../providers/globales';
+import { ModalService } from '../../providers/modal';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { Utils } from '../../providers/utils';
+import { StorageAdapter } from '../../platform/storage';
+import { MunicipiosBuscadorPage } from '../municipios-buscador/municipios-buscador';
+import {
+  esDomingoFecha,
+  faltaDia,
+  fechaVisible,
+  horasTexts,
+  MSG_FALTA_DIA,
+} from './busqueda-rules';
 
+/**
+ * The search form, in list mode (results list) or map mode (`?modo=mapa`, the map).
+ * Every entry resets the date to today and prefills the town.
+ */
 @Component({
   selector: 'page-busqueda',
   templateUrl: './busqueda.html',
   styleUrl: './busqueda.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonModal,
+    IonDatetime,
+    IonSelect,
+    IonSelectOption,
+    IonChip,
+  ],
 })
-export class BusquedaPage {}
+export class BusquedaPage {
+  private readonly orisant = inject(OrisantService);
+  private readonly alert = inject(AlertService);
+  private readonly modal = inject(ModalService);
+  private readonly utils = inject(Utils);
+  private readonly storage = inject(StorageAdapter);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  readonly mapa = inject(ActivatedRoute).snapshot.queryParamMap.get('modo') === 'mapa';
+  readonly TextoBotonBuscar = this.mapa ? 'Localizar en mapa' : 'Buscar';
+  readonly titulo = this.mapa ? 'Mapa' : 'Buscador';
+  /** Pushed rather than set as root: back navigation takes the menu button's place. */
+  readonly empujada = this.outlet?.canGoBack() ?? false;
+  readonly fechaMaxima = '2040-12-31';
+
+  filtro = new SearchFilter();
+  horasList: ListItem[] = [];
+  diasList: ListItem[] = [];
+  count_parrishes = 0;
+  count_masses = 0;
+
+  constructor() {
+    addIcons({ locate, search, closeCircle, earthOutline });
+  }
+
+  get fechaTexto(): string {
+    return fechaVisible(this.filtro.fecha);
+  }
+
+  get contadorTemplos(): string {
+    return this.utils.formatNumber(this.count_parrishes);
+  }
+
+  get contadorMisas(): string {
+    return this.utils.formatNumber(this.count_masses);
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.alert.showLoading();
+    this.estableceFechaHoy();
+    await this.leerContadores();
+    this.horasList = horasTexts().map((h) => new ListItem(h, h, ''));
+    try {
+      this.diasList = await this.orisant.getMassesCFeastsStorage();
+    } catch {
+      this.diasList = [];
+      await this.alert.hideLoading();
+      return;
+    }
+    try {
+      await this.prefillMunicipio();
+    } finally {
+      await this.alert.hideLoading();
+    }
+  }
+
+  estableceFechaHoy(): void {
+    this.filtro.fecha = this.utils.formatDate(new Date());
+    this.setEsDomingo();
+  }
+
+  setEsDomingo(): void {
+    this.filtro.esDomingo = false;
+    if (this.filtro.fecha !== '') this.filtro.esDomingo = esDomingoFecha(this.filtro.fecha);
+  }
+
+  /** The date picker's "Hecho": the picked day as YYYY-MM-DD. */
+  cambiaFecha(value: string | string[] | null | undefined): void {
+    const text = Array.isArray(value) ? value[0] : value;
+    this.filtro.fecha = text ? text.slice(0, 10) : '';
+    this.setEsDomingo();
+  }
+
+  limpiaFecha(): void {
+    this.filtro.fecha = '';
+    this.setEsDomingo();
+  }
+
+  limpiaHora(): void {
+    this.filtro.hora = '';
+  }
+
+  limpiaDia(): void {
+    this.filtro.dia = '';
+  }
+
+  clearBuscadorMunicipios(): void {
+    this.filtro.municipioId = null;
+    this.filtro.municipio = '';
+    this.filtro.provincia = '';
+  }
+
+  async openBuscadorMunicipios(): Promise<void> {
+    const seleccion = await this.modal.showModal<ListItem[]>(MunicipiosBuscadorPage, false, [
+      null,
+      false,
+      true,
+    ]);
+    if (Array.isArray(seleccion) && seleccion.length > 0) {
+      const m = seleccion[0];
+      this.filtro.municipioId = m.id;
+      this.filtro.municipio = m.texto;
+      this.filtro.provincia = m.extra;
+      this.filtro.cp = '';
+    }
+  }
+
+  async setUbicacionActual(): Promise<void> {
+    await this.alert.showLoading();
+    try {
+      await this.localizar(true, true);
+    } finally {
+      await this.alert.hideLoading();
+    }
+  }
+
+  async buscarOtrosPaises(): Promise<void> {
+    const { PaisesPage } = await import('../paises/paises');
+    await this.modal.showModal(PaisesPage, true, []);
+    await this.leerContadores();
+  }
+
+  async buscarTemplos(): Promise<void> {
+    const f = this.filtro;
+    if (faltaDia(f.fecha, f.dia ?? '', f.esDomingo)) {
+      await this.alert.showMessage(MSG_FALTA_DIA, 'Atención', 'Aceptar');
+      return;
+    }
+    const filtroBusqueda = new SearchFilter(
+      f.municipio,
+      f.municipioId,
+      f.templo,
+      f.cp,
+      f.fecha,
+      f.dia,
+      f.hora,
+      null,
+      null,
+      '',
+      '',
+      f.esDomingo,
+      f.provincia,
+    );
+    await this.nav.navigateForward(this.mapa ? '/mapa' : '/busqueda-resultados', {
+      queryParams: { filtro: JSON.stringify(filtroBusqueda), startSearching: true },
+    });
+  }
+
+  private async leerContadores(): Promise<void> {
+    const leer = async (key: string): Promise<number> => {
+      const n = parseInt((await this.storage.get(key).catch(() => null)) ?? '', 10);
+      return Number.isNaN(n) ? 0 : n;
+    };
+    this.count_parrishes = await leer('LE_count_parrishes');
+    this.count_masses = await leer('LE_count_masses');
+  }
+
+  /** The preferred town for a logged-in user; otherwise the town where the device is. */
+  private async prefillMunicipio(): Promise<void> {
+    if (!this.orisant.userConectado) {
+      await this.localizar(false, false);
+      return;
+    }
+    let preferida;
+    try {
+      preferida = await this.orisant.getDefaultLocation();
+    } catch {
+      return;
+    }
+    if (this.filtro.municipio !== '') return;
+    if (preferida) {
+      const id = parseInt(String(preferida.id_location ?? ''), 10);
+      this.filtro.municipioId = Number.isNaN(id) ? null : id;
+      this.filtro.municipio = preferida.location ?? '';
+    }
+    if (this.filtro.municipio === '') await this.localizar(false, false);
+  }
+
+  /**
+   * Finds the device's town: the position, its postal code, then the first catalogue town
+   * with the located name. Says "No podemos localizarte" when the catalogue has none.
+   */
+  private async localizar(mostrarError: boolean, conProvincia: boolean): Promise<void> {
+    try {
+      await this.orisant.getUbicacionActual(mostrarError, 10000);
+    } catch {
+      return;
+    }
+    const ciudad = Globales.geo_ciudad;
+    if (!ciudad) return;
+    this.filtro.cp = Globales.geo_cp ?? '';
+    let encontrados: ListItem[];
+    try {
+      encontrados = (await this.orisant.getLocationsStorage(0, 1, '', ciudad)).items;
+    } catch {
+      return;
+    }
+    if (encontrados.length === 1) {
+      const m = encontrados[0];
+      this.filtro.municipioId = m.id;
+      this.filtro.municipio = m.texto;
+      if (conProvincia) this.filtro.provincia = m.extra;
+    } else {
+      await this.alert.showMessage('No podemos localizarte', 'Atención', 'Aceptar');
+    }
+  }
+}

@@ -1,10 +1,176 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+/**
+ * MunicipiosBuscadorPage: the town picker.
+ *
+ * Contract for whoever opens it: a modal page, opened through
+ * `ModalService.showModal(MunicipiosBuscadorPage, false, [null, multiple, startSearching])`.
+ * `params[1]` true = multiple selection, `params[2]` true = list every town at once
+ * (a missing or false element counts as false; `params[0]` is not read). Both callers
+ * today pass `[null, false, true]`.
+ * It closes with a `ListItem[]` (id = `id_location`, texto = town, extra = province),
+ * one element in single mode, possibly empty after "Ok" in multiple mode; "Cancelar"
+ * closes it with no data (`undefined`).
+ */
+import { Component, inject, Input, OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { ListItem } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { ModalService } from '../../providers/modal';
+import { OrisantService } from '../../providers/orisant/orisant';
+
+/** The part of an infinite-scroll loader that the picker drives. */
+interface Loader {
+  complete(): Promise<void> | void;
+}
 
 @Component({
   selector: 'page-municipios-buscador',
   templateUrl: './municipios-buscador.html',
   styleUrl: './municipios-buscador.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+  ],
 })
-export class MunicipiosBuscadorPage {}
+export class MunicipiosBuscadorPage implements OnInit {
+  private readonly orisant = inject(OrisantService);
+  private readonly alert = inject(AlertService);
+  private readonly modal = inject(ModalService);
+
+  @Input() params: readonly unknown[] = [];
+
+  start = 0;
+  readonly limit = 40;
+  total = 0;
+  filtro_busqueda = '';
+  municipios: ListItem[] = [];
+  selectedList: ListItem[] = [];
+  searching = false;
+  multiple = false;
+  startSearching = false;
+  /** Numbers the list-replacing lookups, so an answer for an older text never lands. */
+  private consulta = 0;
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  get footer(): string {
+    return `${this.total} municipio${this.total === 1 ? '' : 's'}`;
+  }
+
+  ngOnInit(): void {
+    this.multiple = this.params?.[1] === true;
+    this.startSearching = this.params?.[2] === true;
+    if (this.startSearching) void this.getMunicipios(true);
+  }
+
+  buscarMunicipios(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.filtro_busqueda = value ?? '';
+    if (this.filtro_busqueda.length > 2) {
+      this.searching = true;
+      void this.getMunicipios(true);
+    } else {
+      this.consulta++;
+      this.searching = false;
+      this.municipios = [];
+      this.total = 0;
+    }
+  }
+
+  async getMunicipios(reset: boolean, loader?: Loader): Promise<void> {
+    if (reset) {
+      this.start = 0;
+      this.consulta++;
+    }
+    const consulta = this.consulta;
+    let page;
+    try {
+      page = await this.orisant.getLocationsStorage(
+        this.start,
+        this.limit,
+        '',
+        this.filtro_busqueda,
+        'Municipio',
+        'ASC',
+      );
+    } catch (err) {
+      await loader?.complete();
+      this.searching = false;
+      await this.alert.showToast(textoDeFallo(err));
+      return;
+    }
+    try {
+      if (consulta !== this.consulta) return;
+      if (reset) {
+        this.municipios = [];
+        this.total = 0;
+      }
+      this.searching = false;
+      this.municipios = this.municipios.concat(page.items);
+      this.total = page.total;
+    } catch {
+      await this.alert.showMessage('Error');
+    } finally {
+      await loader?.complete();
+    }
+  }
+
+  doInfinite(event: Event): void {
+    this.start += this.limit;
+    void this.getMunicipios(false, event.target as unknown as Loader);
+  }
+
+  estaSeleccionado(m: ListItem): boolean {
+    return this.selectedList.some((s) => s.id === m.id);
+  }
+
+  selectMunicipio(m: ListItem): void {
+    if (!this.estaSeleccionado(m)) this.selectedList.push(m);
+    if (!this.multiple) void this.modal.closeModal(this.selectedList);
+  }
+
+  aceptar(): void {
+    void this.modal.closeModal(this.selectedList);
+  }
+
+  goBack(): void {
+    void this.modal.closeModal();
+  }
+}
+
+/** A failure as the text of a toast. */
+function textoDeFallo(err: unknown): string {
+  if (typeof err === 'string') return err;
+  if (err instanceof Error) return err.message;
+  return 'No se pudieron cargar los municipios';
+}

@@ -1,10 +1,106 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, inject } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  callOutline,
+  eyeOutline,
+  globeOutline,
+  logoFacebook,
+  logoGoogle,
+  logoTwitter,
+  mailOutline,
+} from 'ionicons/icons';
+import type { ParrishDetail, Photo } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { Utils } from '../../providers/utils';
+import { LauncherAdapter } from '../../platform/launcher';
+import { PhotoViewerAdapter } from '../../platform/photo-viewer';
+import { TemploHolder, TemploTab } from '../templo/templo-holder';
+import { anoActual, barrerasTexto, visitasTexto } from './detalle-rules';
 
+/** The card's "Detalle" tab: photos, social links, contacts, visits and three text cards. */
 @Component({
   selector: 'page-templo-detalle',
   templateUrl: './templo-detalle.html',
   styleUrl: './templo-detalle.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon],
 })
-export class TemploDetallePage {}
+export class TemploDetallePage implements TemploTab {
+  private readonly holder = inject(TemploHolder);
+  private readonly alert = inject(AlertService);
+  private readonly utils = inject(Utils);
+  private readonly launcher = inject(LauncherAdapter);
+  private readonly photoViewer = inject(PhotoViewerAdapter);
+
+  parrish: ParrishDetail | null = null;
+  readonly ano_hoy = anoActual();
+  telefono = '';
+  visitas = '';
+  barreras = '';
+  slideActual = 0;
+
+  constructor() {
+    addIcons({
+      callOutline,
+      mailOutline,
+      globeOutline,
+      eyeOutline,
+      logoFacebook,
+      logoTwitter,
+      logoGoogle,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    const parrish = this.holder.entrar(this);
+    if (parrish) this.recibirParrish(parrish);
+  }
+
+  ionViewWillLeave(): void {
+    this.holder.salir(this);
+  }
+
+  recibirParrish(parrish: ParrishDetail): void {
+    this.parrish = parrish;
+    this.telefono = parrish.telephone ? this.utils.formatTelephone(parrish.telephone) : '';
+    this.visitas = visitasTexto(parrish.hits, this.ano_hoy, (v) => this.utils.formatNumber(v));
+    this.barreras = barrerasTexto(parrish.accessible);
+  }
+
+  fotoUrl(photo: Photo): string {
+    return `https:${photo.thumb ?? ''}`;
+  }
+
+  /** Keeps the page dots in step with the slide in view. */
+  onSlide(el: HTMLElement): void {
+    const width = el.clientWidth || 1;
+    this.slideActual = Math.round(el.scrollLeft / width);
+  }
+
+  irASlide(el: HTMLElement, i: number): void {
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  }
+
+  showPhoto(url: string | null | undefined, title: string | null | undefined): void {
+    void this.photoViewer.show(`https:${url ?? ''}`, title ?? '').catch(() => undefined);
+  }
+
+  async llamarTelefono(): Promise<void> {
+    const respuesta = await this.alert.showConfirm(
+      '¿Quieres llamar al teléfono de este templo?',
+      'Atención',
+      'Si',
+      'No',
+    );
+    if (respuesta === 'yes' && this.parrish?.telephone) {
+      await this.launcher.call(this.parrish.telephone).catch(() => false);
+    }
+  }
+}

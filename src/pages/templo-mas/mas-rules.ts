@@ -1,17 +1,19 @@
 /** The Holy Week fields the more tab reads. */
+type Valor = string | number | null | undefined;
+
 export interface OficiosLike {
-  sunday_text: string | null;
-  thursday_text: string | null;
-  friday_text: string | null;
-  saturday_text: string | null;
-  sunday_hh: string | null;
-  sunday_mm: string | null;
-  thursday_hh: string | null;
-  thursday_mm: string | null;
-  friday_hh: string | null;
-  friday_mm: string | null;
-  saturday_hh: string | null;
-  saturday_mm: string | null;
+  sunday_text?: Valor;
+  thursday_text?: Valor;
+  friday_text?: Valor;
+  saturday_text?: Valor;
+  sunday_hh?: Valor;
+  sunday_mm?: Valor;
+  thursday_hh?: Valor;
+  thursday_mm?: Valor;
+  friday_hh?: Valor;
+  friday_mm?: Valor;
+  saturday_hh?: Valor;
+  saturday_mm?: Valor;
 }
 
 export interface EntradaOficio {
@@ -37,7 +39,7 @@ export function entradasSemanaSanta(o: OficiosLike): EntradaOficio[] {
     const texto = o[`${clave}_text`];
     if (texto === null || texto === undefined || texto === '' || texto === 'No') continue;
     const hora = texto === 'Sí' ? `${o[`${clave}_hh`] ?? ''}:${o[`${clave}_mm`] ?? ''}` : texto;
-    entradas.push({ dia, texto: hora, oficio });
+    entradas.push({ dia, texto: String(hora), oficio });
   }
   return entradas;
 }

@@ -1,10 +1,65 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, inject, Input } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { heartCircleOutline, shareSocialOutline } from 'ionicons/icons';
+import type { ParrishDetail } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { Globales } from '../../providers/globales';
+import { Utils } from '../../providers/utils';
 
+/**
+ * The church card's more menu, opened as a popover with `componentProps: { parrish }`.
+ * "Compartir" shares the church's public page; "Xtantos" opens the donation site.
+ */
 @Component({
   selector: 'page-templo-menu',
   templateUrl: './templo-menu.html',
   styleUrl: './templo-menu.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon],
 })
-export class TemploMenuPage {}
+export class TemploMenuPage {
+  private readonly alert = inject(AlertService);
+  private readonly utils = inject(Utils);
+
+  @Input() parrish: ParrishDetail | null = null;
+
+  readonly donationUrl = Globales.config?.donationUrl ?? '';
+
+  constructor() {
+    addIcons({ shareSocialOutline, heartCircleOutline });
+  }
+
+  async shareSocial(): Promise<void> {
+    const p = this.parrish;
+    if (!p) return;
+    await this.alert.showLoading();
+    try {
+      await this.utils.shareSocial(
+        '',
+        p.name ?? '',
+        [''],
+        `${webBase()}/p/${p.uri ?? ''}`,
+        'Compartir con:',
+      );
+    } catch {
+      await this.alert.hideLoading();
+      await this.alert.showMessage(
+        'Tu dispositivo no tiene redes sociales con las que compartir la información.',
+        'Atención',
+        'Ok',
+      );
+      return;
+    }
+    await this.alert.hideLoading();
+    void this.utils
+      .firebaseEvent('SHARE', { ITEM_ID: p.id_parrish ?? '', CONTENT_TYPE: 'TEMPLO' })
+      .catch(() => undefined);
+  }
+}
+
+/** The public web site of the active country. */
+function webBase(): string {
+  return Globales.urlServiceDefault === Globales.urlSalvador
+    ? Globales.webSalvador
+    : Globales.webEspana;
+}

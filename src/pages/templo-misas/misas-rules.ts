@@ -1,15 +1,17 @@
 /** The fields of a period that the masses tab reads. */
 export interface PeriodoLike {
-  period_id: string | number;
-  name: string;
+  period_id?: Id;
+  name?: string | null;
 }
+
+type Id = string | number | null | undefined;
 
 /** The fields of a mass that the masses tab groups by. */
 export interface MisaLike {
-  period_id: string | number;
-  c_feast: string;
-  group_name: string;
-  feast_human: string;
+  period_id?: Id;
+  c_feast?: string | null;
+  group_name?: string | null;
+  feast_human?: string | null;
 }
 
 export interface GrupoPeriodos<P> {
@@ -27,10 +29,11 @@ export function agruparPeriodos<P extends PeriodoLike>(periods: readonly P[]): G
   const grupos: GrupoPeriodos<P>[] = [];
   const porNombre = new Map<string, GrupoPeriodos<P>>();
   for (const p of periods) {
-    let g = porNombre.get(p.name);
+    const name = p.name ?? '';
+    let g = porNombre.get(name);
     if (!g) {
-      g = { name: p.name, items: [] };
-      porNombre.set(p.name, g);
+      g = { name, items: [] };
+      porNombre.set(name, g);
       grupos.push(g);
     }
     g.items.push(p);
@@ -38,11 +41,11 @@ export function agruparPeriodos<P extends PeriodoLike>(periods: readonly P[]): G
   return grupos;
 }
 
-function mismoPeriodo(a: string | number, b: string | number): boolean {
-  return String(a) === String(b);
+function mismoPeriodo(a: Id, b: Id): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
-export function tieneMisas(masses: readonly MisaLike[], periodId: string | number): boolean {
+export function tieneMisas(masses: readonly MisaLike[], periodId: Id): boolean {
   return masses.some((m) => mismoPeriodo(m.period_id, periodId));
 }
 
@@ -61,19 +64,19 @@ const ORDEN_DIAS = ['Laborables', 'Vísperas', 'Festivos'];
  */
 export function misasPorDia<M extends MisaLike>(
   masses: readonly M[],
-  periodId: string | number,
+  periodId: Id,
 ): GrupoMisas<M>[] {
   const grupos: GrupoMisas<M>[] = [];
   const porTexto = new Map<string, GrupoMisas<M>>();
   for (const m of masses) {
     if (!mismoPeriodo(m.period_id, periodId)) continue;
-    if (m.c_feast === 'A' && NOMBRE_GRUPO[m.group_name]) {
-      m.feast_human = NOMBRE_GRUPO[m.group_name];
-    }
-    let g = porTexto.get(m.feast_human);
+    const grupo = NOMBRE_GRUPO[m.group_name ?? ''];
+    if (m.c_feast === 'A' && grupo) m.feast_human = grupo;
+    const texto = m.feast_human ?? '';
+    let g = porTexto.get(texto);
     if (!g) {
-      g = { feast_human: m.feast_human, items: [] };
-      porTexto.set(m.feast_human, g);
+      g = { feast_human: texto, items: [] };
+      porTexto.set(texto, g);
       grupos.push(g);
     }
     g.items.push(m);
@@ -87,7 +90,7 @@ export function misasPorDia<M extends MisaLike>(
 }
 
 /** Start and end of a calendar event for a mass today: one hour, rolling into tomorrow. */
-export function ventanaMisa(hh: string, mm: string, hoy: Date): { inicio: Date; fin: Date } {
+export function ventanaMisa(hh: Id, mm: Id, hoy: Date): { inicio: Date; fin: Date } {
   const h = Number(hh);
   const min = Number(mm);
   const y = hoy.getFullYear();
@@ -97,7 +100,7 @@ export function ventanaMisa(hh: string, mm: string, hoy: Date): { inicio: Date; 
 }
 
 export interface LugarLike {
-  name: string;
+  name?: string | null;
   address?: string | null;
   postal_code?: string | null;
   location?: string | null;
@@ -114,9 +117,9 @@ export function lugarEvento(p: LugarLike): string {
 }
 
 export function tituloEvento(p: LugarLike): string {
-  return `Misa en: ${p.name}`;
+  return `Misa en: ${p.name ?? ''}`;
 }
 
 export function notasEvento(p: LugarLike, publico: string | null | undefined): string {
-  return `Misa en ${p.name}` + (publico ? ` Dirigida a: ${publico}` : '');
+  return `Misa en ${p.name ?? ''}` + (publico ? ` Dirigida a: ${publico}` : '');
 }

@@ -1,10 +1,155 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, ErrorHandler, inject, ViewChild } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonCard,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { calendarOutline, checkmarkCircle, chevronDown, chevronForward } from 'ionicons/icons';
+import type { Mass, ParrishDetail, Period } from '../../models';
+import { Utils } from '../../providers/utils';
+import { DiagnosticError, diagnosticJson } from '../../providers/orisant/request';
+import { TemploHolder, TemploTab } from '../templo/templo-holder';
+import {
+  agruparPeriodos,
+  GrupoMisas,
+  GrupoPeriodos,
+  lugarEvento,
+  misasPorDia,
+  notasEvento,
+  tieneMisas,
+  tituloEvento,
+  ventanaMisa,
+} from './misas-rules';
 
+/** A period of an open card, with its masses grouped by day type. */
+interface PeriodoVista {
+  period: Period;
+  dias: GrupoMisas<Mass>[];
+}
+
+/** A card of the tab: a group of periods that share a name. */
+interface GrupoVista {
+  titulo: string;
+  conMisas: boolean;
+  periodos: PeriodoVista[];
+}
+
+/** The card's "Misas" tab: the mass schedule by period group and day type. */
 @Component({
   selector: 'page-templo-misas',
   templateUrl: './templo-misas.html',
   styleUrl: './templo-misas.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonContent,
+    IonCard,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonList,
+    IonListHeader,
+    IonBadge,
+    IonButton,
+  ],
 })
-export class TemploMisasPage {}
+export class TemploMisasPage implements TemploTab {
+  private readonly holder = inject(TemploHolder);
+  private readonly utils = inject(Utils);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  parrish: ParrishDetail | null = null;
+  periods: GrupoPeriodos<Period>[] = [];
+  /** What the template shows: the groups with their masses worked out once per record. */
+  vista: GrupoVista[] = [];
+  shownGroup: number | null = null;
+
+  constructor() {
+    addIcons({ checkmarkCircle, chevronDown, chevronForward, calendarOutline });
+  }
+
+  ionViewWillEnter(): void {
+    const parrish = this.holder.entrar(this);
+    if (parrish) this.recibirParrish(parrish);
+    if (!this.isGroupShown(0)) this.toggleGroup(0);
+  }
+
+  ionViewWillLeave(): void {
+    this.holder.salir(this);
+  }
+
+  recibirParrish(parrish: ParrishDetail): void {
+    this.parrish = parrish;
+    this.periods = agruparPeriodos(parrish.periods);
+    this.vista = this.periods.map((g) => {
+      const primero = g.items[0];
+      return {
+        titulo: primero?.type === 'null' ? 'Sin asignar' : (g.name ?? ''),
+        conMisas: primero ? this.tieneMisasEnPeriodo(primero.period_id) : false,
+        periodos: g.items.map((period) => ({ period, dias: this.getMass(period.period_id) })),
+      };
+    });
+  }
+
+  toggleGroup(i: number): void {
+    void this.content?.scrollToTop();
+    this.shownGroup = this.shownGroup === i ? null : i;
+  }
+
+  isGroupShown(i: number): boolean {
+    return this.shownGroup === i;
+  }
+
+  tieneMisasEnPeriodo(periodId: Period['period_id']): boolean {
+    return tieneMisas(this.parrish?.periods_masses ?? [], periodId);
+  }
+
+  getMass(periodId: Period['period_id']): GrupoMisas<Mass>[] {
+    return misasPorDia(this.parrish?.periods_masses ?? [], periodId);
+  }
+
+  /** Flags come as "1" or 1. */
+  esUno(value: unknown): boolean {
+    return String(value) === '1';
+  }
+
+  devuelveFechaString(): string {
+    const updated = this.parrish?.updated_time;
+    return updated ? this.utils.getDateMesString(updated) : '';
+  }
+
+  setCalendar(hh: Mass['hh'], mm: Mass['mm'], publico: Mass['public_human']): void {
+    const p = this.parrish;
+    if (!p) return;
+    const datos = {
+      name: p.name ?? '',
+      address: p.address,
+      postal_code: p.postal_code,
+      location: p.location,
+      country: p.country,
+    };
+    const { inicio, fin } = ventanaMisa(hh, mm, new Date());
+    this.utils
+      .setCalendar(
+        tituloEvento(datos),
+        lugarEvento(datos),
+        notasEvento(datos, publico),
+        inicio,
+        fin,
+      )
+      .catch((err: unknown) =>
+        this.errorHandler.handleError(
+          new DiagnosticError(
+            'Error al añadir evento en el calendar. JSON -->' + diagnosticJson(err),
+          ),
+        ),
+      );
+  }
+}

@@ -18,7 +18,7 @@ export function mismoId(a: unknown, b: unknown): boolean {
 }
 
 /** The entries of a favourites list that belong to one church. */
-export function favoritosDe<T extends { id_parrish: unknown }>(lista: T[], id: unknown): T[] {
+export function favoritosDe<T extends { id_parrish?: unknown }>(lista: T[], id: unknown): T[] {
   return lista.filter((f) => mismoId(f.id_parrish, id));
 }
 

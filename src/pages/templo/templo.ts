@@ -1,10 +1,264 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, ErrorHandler, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  bookOutline,
+  cameraOutline,
+  createOutline,
+  ellipsisVertical,
+  eyeOutline,
+  heart,
+  heartOutline,
+  locationOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import type { FavouriteParrish, ParrishDetail } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { Globales } from '../../providers/globales';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { DiagnosticError, diagnosticJson } from '../../providers/orisant/request';
+import { Utils } from '../../providers/utils';
+import { AppInfoAdapter } from '../../platform/app-info';
+import { LauncherAdapter } from '../../platform/launcher';
+import { ModalService } from '../../providers/modal';
+import { TemploMenuPage } from '../templo-menu/templo-menu';
+import { TemploHolder } from './templo-holder';
+import {
+  asuntoTemplo,
+  direccionMapa,
+  favoritosDe,
+  lineaUbicacion,
+  TemploCabecera,
+} from './templo-rules';
 
+/**
+ * The church card: loads the church once, shows its name and address with the heart,
+ * photo, correction and more actions, and hosts the Misas, Detalle and Más... tabs.
+ */
 @Component({
   selector: 'page-templo',
   templateUrl: './templo.html',
   styleUrl: './templo.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  providers: [TemploHolder],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonLabel,
+  ],
 })
-export class TemploPage {}
+export class TemploPage {
+  private readonly holder = inject(TemploHolder);
+  private readonly orisant = inject(OrisantService);
+  private readonly alert = inject(AlertService);
+  private readonly utils = inject(Utils);
+  private readonly launcher = inject(LauncherAdapter);
+  private readonly nav = inject(NavController);
+  private readonly modal = inject(ModalService);
+  private readonly appInfo = inject(AppInfoAdapter);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  readonly parrish_id: string = inject(ActivatedRoute).snapshot.paramMap.get('parrish_id') ?? '';
+  parrish: ParrishDetail | null = null;
+  favoritos: FavouriteParrish[] = [];
+  iconFavorito: 'heart' | 'heart-outline' = 'heart-outline';
+  ubicacion = '';
+  private cargando = false;
+
+  constructor() {
+    addIcons({
+      heart,
+      heartOutline,
+      cameraOutline,
+      createOutline,
+      ellipsisVertical,
+      locationOutline,
+      timeOutline,
+      eyeOutline,
+      bookOutline,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.parrish && !this.cargando) void this.cargar();
+  }
+
+  /** Loads the church, hands it to the visible tab, then looks it up in the favourites. */
+  private async cargar(): Promise<void> {
+    this.cargando = true;
+    await this.alert.showLoading();
+    let parrish: ParrishDetail;
+    try {
+      parrish = await this.orisant.getParrish(this.parrish_id);
+    } catch (err) {
+      this.cargando = false;
+      await this.alert.hideLoading();
+      this.errorHandler.handleError(
+        new DiagnosticError(
+          'Error al cargar favoritos desde templo. JSON -->' + diagnosticJson(err),
+        ),
+      );
+      return;
+    }
+    this.cargando = false;
+    this.parrish = parrish;
+    this.ubicacion = lineaUbicacion(this.cabecera(parrish));
+    this.holder.entregar(parrish);
+    void this.utils
+      .firebaseEvent('VIEW_ITEM', {
+        ITEM_ID: parrish.id_parrish ?? '',
+        ITEM_NAME: parrish.name ?? '',
+        ITEM_CATEGORY: 'TEMPLO',
+      })
+      .catch(() => undefined);
+    try {
+      const page = await this.orisant.getFavourites(false);
+      this.favoritos = favoritosDe(page.items, this.parrish_id);
+      this.iconFavorito = this.favoritos.length === 1 ? 'heart' : 'heart-outline';
+    } catch {
+      // Guests have no favourites: the heart stays outlined.
+    }
+    await this.alert.hideLoading();
+  }
+
+  async marcardesmarcarFavorito(): Promise<void> {
+    await this.alert.showLoading();
+    if (!this.orisant.userConectado) {
+      const respuesta = await this.alert.showConfirm(
+        'Si quieres añadir este templo a tus favoritos tienes que iniciar sesión en la aplicación',
+        'Atención',
+        'Iniciar sesión',
+        'Cancelar',
+      );
+      await this.alert.hideLoading();
+      if (respuesta === 'yes') await this.nav.navigateRoot('/login');
+      return;
+    }
+    try {
+      const page = await this.orisant.getFavourites(false);
+      this.favoritos = favoritosDe(page.items, this.parrish_id);
+    } catch (err) {
+      console.log('No se pudieron leer los favoritos', err);
+      await this.alert.hideLoading();
+      return;
+    }
+    await this.alert.hideLoading();
+    if (this.favoritos.length === 1) {
+      try {
+        await this.orisant.unmarkAsFavourite(this.parrish_id);
+      } catch (err) {
+        this.errorHandler.handleError(
+          new DiagnosticError('Error al desmarcar favorito. JSON -->' + diagnosticJson(err)),
+        );
+        return;
+      }
+      this.iconFavorito = 'heart-outline';
+      this.favoritos = [];
+      await this.alert.showToast('Templo quitado de tus favoritos');
+    } else {
+      try {
+        await this.orisant.markAsFavourite(this.parrish_id, 'Móvil');
+      } catch (err) {
+        this.errorHandler.handleError(
+          new DiagnosticError('Error al marcar favorito. JSON -->' + diagnosticJson(err)),
+        );
+        return;
+      }
+      this.iconFavorito = 'heart';
+      await this.alert.showToast('Templo añadido a tus favoritos');
+    }
+  }
+
+  async getPhoto(): Promise<void> {
+    const p = this.parrish;
+    if (!p) return;
+    await this.alert.showMessage(
+      'Envíanos foto del templo y de los horarios para mejorar el web',
+      'Información',
+      'Aceptar',
+    );
+    try {
+      await this.utils.getPicture(
+        true,
+        '',
+        asuntoTemplo(this.cabecera(p)),
+        'Enviar foto del templo utilizando:',
+        '',
+      );
+    } catch {
+      // Cancelled camera or share: nothing to tell.
+    }
+    await this.alert.hideLoading();
+  }
+
+  async shareEmail(): Promise<void> {
+    const p = this.parrish;
+    if (!p) return;
+    await this.alert.showLoading();
+    try {
+      await this.utils.shareEmail(
+        '',
+        asuntoTemplo(this.cabecera(p)),
+        [Globales.config.correctionsMailbox],
+        [],
+        [],
+        [],
+      );
+      await this.alert.hideLoading();
+    } catch {
+      await this.alert.hideLoading();
+      await this.alert.showMessage(
+        'No se puede enviar la corrección porque no hay programa de correo en este dispositivo.',
+        'Atención',
+        'Ok',
+      );
+    }
+  }
+
+  verEnMapa(): void {
+    const p = this.parrish;
+    if (!p) return;
+    const plataforma = this.appInfo.isIos() ? 'ios' : this.appInfo.isAndroid() ? 'android' : 'web';
+    const uri = direccionMapa(plataforma, this.cabecera(p));
+    if (uri) void this.launcher.openSystemUrl(uri).catch(() => undefined);
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    await this.modal.showPopover(TemploMenuPage, event, { parrish: this.parrish });
+  }
+
+  private cabecera(p: ParrishDetail): TemploCabecera {
+    return {
+      id_parrish: p.id_parrish ?? '',
+      name: p.name ?? '',
+      address: p.address ?? '',
+      postal_code: p.postal_code ?? '',
+      location: p.location ?? '',
+      province: p.province ?? '',
+      country: p.country ?? '',
+      gps_latitude: p.gps_latitude ?? '',
+      gps_longitude: p.gps_longitude ?? '',
+    };
+  }
+}
