@@ -1,4 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { isNative } from './native';
 
 /** Parameters of an analytics event. */
@@ -6,6 +9,21 @@ export type AnalyticsParams = Record<string, string | number>;
 
 /** The data fields of an opened push notification (e.g. "mensaje"). */
 export type NotificationData = Record<string, unknown>;
+
+// The plugins are bound to their native side only: their browser versions need the
+// Firebase web SDK, which this app does not ship, and a browser never calls them.
+let messagingPlugin: FirebaseMessagingPlugin | undefined;
+let analyticsPlugin: FirebaseAnalyticsPlugin | undefined;
+
+function messaging(): FirebaseMessagingPlugin {
+  messagingPlugin ??= registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+  return messagingPlugin;
+}
+
+function analytics(): FirebaseAnalyticsPlugin {
+  analyticsPlugin ??= registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
+  return analyticsPlugin;
+}
 
 /**
  * Firebase analytics and push notifications, phones only. In a browser every
@@ -18,29 +36,25 @@ export class FirebaseAdapter {
   /** Whether push notifications are permitted; undefined in a browser. */
   async hasPermission(): Promise<boolean | undefined> {
     if (!isNative()) return undefined;
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-    return (await FirebaseMessaging.checkPermissions()).receive === 'granted';
+    return (await messaging().checkPermissions()).receive === 'granted';
   }
 
   /** Asks the user to permit push notifications; undefined in a browser. */
   async grantPermission(): Promise<boolean | undefined> {
     if (!isNative()) return undefined;
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-    return (await FirebaseMessaging.requestPermissions()).receive === 'granted';
+    return (await messaging().requestPermissions()).receive === 'granted';
   }
 
   /** The device's push token; undefined in a browser. */
   async getToken(): Promise<string | undefined> {
     if (!isNative()) return undefined;
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-    return (await FirebaseMessaging.getToken()).token;
+    return (await messaging().getToken()).token;
   }
 
   /** Logs one analytics event; does nothing in a browser. */
   async logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
     if (!isNative()) return;
-    const { FirebaseAnalytics } = await import('@capacitor-firebase/analytics');
-    await FirebaseAnalytics.logEvent({ name, params });
+    await analytics().logEvent({ name, params });
   }
 
   /**
@@ -49,8 +63,7 @@ export class FirebaseAdapter {
    */
   async onNotificationOpened(handler: (data: NotificationData) => void): Promise<void> {
     if (!isNative()) return;
-    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
-    await FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
+    await messaging().addListener('notificationActionPerformed', (event) => {
       const data = event.notification.data;
       const fields = data && typeof data === 'object' ? (data as NotificationData) : {};
       this.zone.run(() => handler(fields));
