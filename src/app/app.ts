@@ -1,10 +1,176 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { Component, inject } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonToolbar,
+  NavController,
+  Platform,
+} from '@ionic/angular/standalone';
+import type { UserModel } from '../models';
+import { AppInfoAdapter } from '../platform/app-info';
+import { CrashReporterAdapter } from '../platform/crash-reporter';
+import { FirebaseAdapter, type NotificationData } from '../platform/firebase';
+import { NetworkAdapter } from '../platform/network';
+import { SplashAdapter } from '../platform/splash';
+import { StatusBarAdapter } from '../platform/status-bar';
+import { AlertService } from '../providers/alert';
+import { Events } from '../providers/events';
+import { Globales } from '../providers/globales';
+import { OrisantService } from '../providers/orisant/orisant';
+import { Utils } from '../providers/utils';
+import { ConnectionWatcher } from './connection';
+import { firstPagePath, startChoice } from './first-page';
+import { fetchCatalogues } from './startup';
 
-/** The root component: side menu and navigation stack. */
+/** One entry of the side menu. */
+export interface MenuEntry {
+  title: string;
+  /** Route of the page it opens. */
+  component: string;
+  /** For the two entries that open the search form: list (false) or map (true) mode. */
+  mapa?: boolean;
+  visible: boolean;
+  /** Picture name under assets/images/. */
+  imagen: string;
+}
+
+/** The side menu's entries, in order. */
+export function menuEntries(): MenuEntry[] {
+  return [
+    { title: 'Inicio', component: '/home', visible: true, imagen: 'menu-01' },
+    { title: 'Búsqueda', component: '/busqueda', mapa: false, visible: true, imagen: 'menu-02' },
+    { title: 'Favoritos', component: '/favoritos', visible: true, imagen: 'menu-03' },
+    { title: 'Mapa', component: '/busqueda', mapa: true, visible: true, imagen: 'menu-04' },
+    { title: 'Cerca', component: '/cerca', visible: true, imagen: 'menu-05' },
+    { title: 'Mi Perfil', component: '/perfil', visible: true, imagen: 'menu-07' },
+    { title: 'Información', component: '/informacion', visible: true, imagen: 'menu-08' },
+  ];
+}
+
+/**
+ * The root component: side menu and navigation stack, and the start-up work that warms the
+ * local caches, follows the connection and shows opened push notifications.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app.html',
-  imports: [IonApp, IonRouterOutlet],
+  styleUrl: './app.scss',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonLabel,
+    IonRouterOutlet,
+  ],
 })
-export class MyApp {}
+export class MyApp {
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+  private readonly events = inject(Events);
+  private readonly orisant = inject(OrisantService);
+  private readonly alert = inject(AlertService);
+  private readonly utils = inject(Utils);
+  private readonly appInfo = inject(AppInfoAdapter);
+  private readonly crash = inject(CrashReporterAdapter);
+  private readonly network = inject(NetworkAdapter);
+  private readonly firebase = inject(FirebaseAdapter);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly splash = inject(SplashAdapter);
+
+  /** The first page, chosen from the stored server before the first navigation. */
+  readonly rootPage = firstPagePath(startChoice.storedServer);
+  pages: MenuEntry[] = [];
+  userConectado: UserModel | null = null;
+
+  private readonly connection = new ConnectionWatcher({
+    logoutNoNetwork: () => this.orisant.logoutNoNetwork(),
+    toLogin: () => this.nav.navigateRoot('/login'),
+    showMessage: (message, title, button) => this.alert.showMessage(message, title, button),
+  });
+
+  constructor() {
+    this.events.on('recargarMenu').subscribe(() => {
+      this.pages = menuEntries();
+    });
+    void this.platform.ready().then(() => this.start());
+  }
+
+  /** The start-up work, once the platform is ready. */
+  private async start(): Promise<void> {
+    this.appInfo
+      .getVersion()
+      .then((version) => this.crash.setTag('appVersion', version))
+      .catch((err: unknown) => console.error(err));
+
+    await this.network
+      .onChange((connected) => this.connection.onChange(connected))
+      .catch((err: unknown) => console.error(err));
+
+    Globales.inicializado = true;
+
+    if (this.appInfo.isNative()) {
+      this.firebase
+        .onNotificationOpened((data) => this.showNotification(data))
+        .catch((err: unknown) => console.error(err));
+    }
+
+    this.statusBar.styleDefault().catch((err: unknown) => console.error(err));
+    this.splash.hide().catch((err: unknown) => console.error(err));
+
+    await this.orisant.emptyCatalogues().catch((err: unknown) => console.error(err));
+
+    // The position (and then the calendar permission) and the catalogues, side by side.
+    void this.orisant
+      .getUbicacionActual(false, 5000)
+      .catch(() => undefined)
+      .then(() => this.loadPermisosResto());
+    void fetchCatalogues([
+      () => this.orisant.getProvinces(),
+      () => this.orisant.getLocations(),
+      () => this.orisant.getMassesLanguages(),
+      () => this.orisant.getMassesMusics(),
+      () => this.orisant.getMassesRitus(),
+      () => this.orisant.getMassesPublics(),
+      () => this.orisant.getMassesCFeasts(),
+      () => this.orisant.getGPSInfos(),
+    ]);
+  }
+
+  private showNotification(data: NotificationData): void {
+    const mensaje = data['mensaje'];
+    void this.alert.showMessage(
+      mensaje === undefined || mensaje === null ? '' : String(mensaje),
+      'Notificación',
+      'Aceptar',
+    );
+  }
+
+  loadPermisosResto(): void {
+    Promise.resolve()
+      .then(() => this.utils.requestCalendarWritePermission())
+      .catch((err: unknown) => console.error(err));
+  }
+
+  /** Makes the entry's page the new root; the search form gets its list or map mode. */
+  openPage(page: MenuEntry): void {
+    const queryParams = page.mapa ? { modo: 'mapa' } : undefined;
+    void this.nav.navigateRoot(page.component, queryParams ? { queryParams } : {});
+  }
+
+  /** Called when the side menu opens: its header shows who is logged in. */
+  openMenu(): void {
+    this.userConectado = this.orisant.userConectado ?? null;
+  }
+}

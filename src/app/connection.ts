@@ -29,11 +29,9 @@ export class ConnectionWatcher {
 
   private lost(): void {
     Globales.networkConnected = false;
-    try {
-      this.actions.logoutNoNetwork();
-    } catch (err) {
-      console.error('Error al cerrar la sesión sin conexión', err);
-    }
+    Promise.resolve()
+      .then(() => this.actions.logoutNoNetwork())
+      .catch((err: unknown) => console.error('Error al cerrar la sesión sin conexión', err));
     void Promise.resolve(this.actions.toLogin()).catch((err: unknown) =>
       console.error('Error al volver a la página de inicio de sesión', err),
     );

@@ -112,7 +112,7 @@ describe('connection loss', () => {
     w.onChange(false);
     expect(actions.showMessage).toHaveBeenCalledTimes(1);
     expect(actions.showMessage).toHaveBeenCalledWith(MSG_SIN_CONEXION, 'Atención', 'Aceptar');
-    expect(actions.logoutNoNetwork).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(actions.logoutNoNetwork).toHaveBeenCalledTimes(2));
     expect(actions.toLogin).toHaveBeenCalledTimes(2);
     expect(Globales.networkConnected).toBe(false);
 

@@ -1,10 +1,255 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, ErrorHandler, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { bookOutline, chevronForward, locationSharp, search, trash } from 'ionicons/icons';
+import { raiseDiagnostic } from '../../app/diagnostic';
+import { webActivo } from '../../app/public-web';
+import { FavouriteParrish, Patrocinio, SearchFilter } from '../../models';
+import { StorageAdapter } from '../../platform/storage';
+import { AlertService } from '../../providers/alert';
+import { formatNumber } from '../../providers/format';
+import { Globales } from '../../providers/globales';
+import { OrisantService } from '../../providers/orisant/orisant';
 
+export const MSG_NO_LOCALIZADO =
+  'No podemos localizarte o no tenemos registrada tu ubicación en nuestro sistema. Por favor, inténtalo más tarde.';
+
+/** The location text is read every 200 ms, at most 20 times. */
+export const UBICACION_POLL_MS = 200;
+export const UBICACION_POLL_MAX = 20;
+
+/** A stored count as a whole number; absent or not a number gives none. */
+export function storedCount(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || text.trim() === '') return null;
+  const value = Number.parseInt(text, 10);
+  return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * The start screen: the directory's size, where the device is with a search around it,
+ * the Holy Week link in season, the favourites of the folder "Móvil", shortcuts to the map
+ * and to the near-me search, and the sponsors.
+ */
 @Component({
   selector: 'page-home',
   templateUrl: './home.html',
   styleUrl: './home.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
 })
-export class HomePage {}
+export class HomePage implements OnInit, OnDestroy {
+  private readonly orisant = inject(OrisantService);
+  private readonly alert = inject(AlertService);
+  private readonly storage = inject(StorageAdapter);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  count_parrishes: number | null = null;
+  count_masses: number | null = null;
+  ubicacionString: string | undefined;
+  easter_week: unknown = false;
+  patrocinios: Patrocinio[] | undefined;
+  favoritos: FavouriteParrish[] = [];
+  favoritos_count: number | undefined;
+  filtro = new SearchFilter();
+
+  private pollTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ locationSharp, search, trash, bookOutline, chevronForward });
+  }
+
+  ngOnInit(): void {
+    this.pollUbicacion(1);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.pollTimer);
+  }
+
+  /** Reads the place text found by the start-up position lookup, waiting about 4 s at most. */
+  private pollUbicacion(read: number): void {
+    this.pollTimer = setTimeout(() => {
+      const text = Globales.geo_LocalidadYProvinciaString;
+      if (text !== undefined && text !== null) {
+        this.ubicacionString = text;
+        return;
+      }
+      if (read < UBICACION_POLL_MAX) this.pollUbicacion(read + 1);
+    }, UBICACION_POLL_MS);
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    void this.menu.enable(true).catch(() => undefined);
+    await this.alert.showLoading();
+    const [parrishes, masses] = await Promise.all([
+      this.storage.get('LE_count_parrishes').catch(() => null),
+      this.storage.get('LE_count_masses').catch(() => null),
+    ]);
+    this.count_parrishes = storedCount(parrishes);
+    this.count_masses = storedCount(masses);
+    try {
+      this.patrocinios = await this.orisant.getPatrocinios();
+      this.easter_week = await this.orisant.getEasterWeek();
+    } catch (err) {
+      console.error(err);
+      await this.alert.hideLoading();
+      return;
+    }
+    if (this.logueado) {
+      await this.getFavoritos(true);
+    } else {
+      this.favoritos = [];
+      this.favoritos_count = 0;
+    }
+    await this.alert.hideLoading();
+  }
+
+  get logueado(): boolean {
+    return !!this.orisant.userConectado;
+  }
+
+  get semanaSanta(): boolean {
+    const value = this.easter_week;
+    return value === true || value === 1 || value === '1' || value === 'true';
+  }
+
+  get semanaSantaUrl(): string {
+    return `${webActivo()}/oficios-semana-santa`;
+  }
+
+  numero(value: number | null): string {
+    return value === null ? '–' : formatNumber(value);
+  }
+
+  fotoUrl(favorito: FavouriteParrish): string {
+    return favorito.photo
+      ? `${webActivo()}/sta.tic/img/portals/${favorito.photo}`
+      : 'assets/images/placeholder-templo.svg';
+  }
+
+  /** A photo that does not load gives way to the placeholder. */
+  sinFoto(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith('placeholder-templo.svg'))
+      img.src = 'assets/images/placeholder-templo.svg';
+  }
+
+  async getFavoritos(reset: boolean): Promise<void> {
+    try {
+      const page = await this.orisant.getFavourites(true);
+      if (reset) this.favoritos = [];
+      this.favoritos = [...this.favoritos, ...page.items];
+      this.favoritos_count = this.favoritos.length;
+    } catch (err) {
+      raiseDiagnostic(this.errorHandler, 'Error al cargar infinite scroll. JSON -->', err);
+    }
+  }
+
+  openFavorito(favorito: FavouriteParrish): void {
+    void this.nav.navigateForward(['/templo', String(favorito.id_parrish)]);
+  }
+
+  async confirmDeleteFavorito(id: unknown): Promise<void> {
+    const answer = await this.alert.showConfirm(
+      '¿Desea eliminar este favorito?',
+      'Eliminar favorito',
+    );
+    if (answer === 'yes') await this.deleteFavorito(id);
+  }
+
+  async deleteFavorito(id: unknown): Promise<void> {
+    await this.alert.showLoading('Eliminando favorito');
+    try {
+      await this.orisant.unmarkAsFavourite(String(id));
+    } catch (err) {
+      await this.alert.hideLoading();
+      raiseDiagnostic(this.errorHandler, 'Error al borrar favorito. JSON -->', err);
+      return;
+    }
+    await this.getFavoritos(true);
+    await this.alert.hideLoading();
+    await this.alert.showToast('Favorito eliminado correctamente');
+  }
+
+  /** Locates the device and opens the search results for its town. */
+  async irABusqueda(): Promise<void> {
+    await this.alert.showLoading();
+    try {
+      await this.orisant.getUbicacionActual(true, 10000);
+    } catch {
+      await this.alert.hideLoading();
+      return;
+    }
+    const ciudad = Globales.geo_ciudad ?? '';
+    this.filtro.cp = Globales.geo_cp ?? '';
+    this.ubicacionString = Globales.geo_LocalidadYProvinciaString;
+    const lookup = this.orisant.getLocationsStorage(0, 1, '', ciudad);
+    void this.alert.hideLoading();
+    let found;
+    try {
+      found = await lookup;
+    } catch {
+      await this.alert.hideLoading();
+      return;
+    }
+    if (found.items.length === 1) {
+      const town = found.items[0];
+      this.filtro.municipioId = town.id;
+      this.filtro.municipio = town.texto;
+      const filtroBusqueda = new SearchFilter(
+        this.filtro.municipio,
+        this.filtro.municipioId,
+        '',
+        this.filtro.cp,
+      );
+      await this.nav.navigateForward('/busqueda-resultados', {
+        queryParams: { filtro: JSON.stringify(filtroBusqueda), startSearching: true },
+      });
+      return;
+    }
+    await this.alert.showMessage(MSG_NO_LOCALIZADO, 'Atención', 'Aceptar');
+    await this.alert.hideLoading();
+  }
+
+  goLogin(): void {
+    this.orisant.clearToken();
+    void this.nav.navigateRoot('/login');
+  }
+
+  irAMapa(): void {
+    void this.nav.navigateRoot('/busqueda', { queryParams: { modo: 'mapa' } });
+  }
+
+  irACerca(): void {
+    void this.nav.navigateRoot('/cerca');
+  }
+}

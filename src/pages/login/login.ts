@@ -1,10 +1,434 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, ElementRef, ErrorHandler, OnInit, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Capacitor } from '@capacitor/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { logoFacebook, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { raiseDiagnostic } from '../../app/diagnostic';
+import { webActivo } from '../../app/public-web';
+import { FacebookAdapter, type FacebookProfile } from '../../platform/facebook';
+import { SecureStorageAdapter } from '../../platform/secure-storage';
+import { StorageAdapter } from '../../platform/storage';
+import { AlertService } from '../../providers/alert';
+import { Events } from '../../providers/events';
+import { Globales } from '../../providers/globales';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { Utils } from '../../providers/utils';
+import { defaultLocationFor } from './default-locations';
+import { failureText } from '../../app/failure-text';
 
+export const MSG_SIN_CONEXION = 'Sin conexión a internet. Inténtalo más tarde.';
+export const MSG_LOGIN_INVALIDO = 'Usuario/Contraseña no válidos';
+export const MSG_FACEBOOK_INTERACTIVO =
+  'Error la iniciar sesión con Facebook. Si ya tenias usuario y contraseña utiliza ese medio para acceder a la aplicación.';
+export const MSG_FACEBOOK_MAS_TARDE = 'Error la iniciar sesión con Facebook. Inténtalo más tarde.';
+export const MSG_SIN_LOCALIZACION = 'No se pudo establecer la localización por defecto.';
+
+/** How often an automatic login looks whether the shell has finished starting. */
+export const POLL_MS = 500;
+
+const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
+/** The profile query "/me?fields=id,name,email". */
+const FACEBOOK_PROFILE_FIELDS = ['id', 'name', 'email'];
+
+/**
+ * The way in: e-mail and password, Facebook, or as a guest. Remembers the last login and
+ * logs in again by itself when the previous session ended logged in; after any way in it
+ * prepares the counts, the preferred town and the catalogues and makes the home page root.
+ */
 @Component({
   selector: 'page-login',
   templateUrl: './login.html',
   styleUrl: './login.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    FormsModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonFooter,
+    IonToolbar,
+  ],
 })
-export class LoginPage {}
+export class LoginPage implements OnInit {
+  private readonly orisant = inject(OrisantService);
+  private readonly alert = inject(AlertService);
+  private readonly utils = inject(Utils);
+  private readonly storage = inject(StorageAdapter);
+  private readonly secure = inject(SecureStorageAdapter);
+  private readonly facebook = inject(FacebookAdapter);
+  private readonly events = inject(Events);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  @ViewChild('passwordInput', { read: ElementRef }) passwordInput?: ElementRef<HTMLElement>;
+
+  account = { user: '', password: '' };
+  accountFacebook = { idFacebook: '', emailFacebook: '', nameFacebook: '' };
+  autoLogin: string | null = null;
+
+  readonly recordarUrl = `${webActivo()}/usuario/recordar?smartphone=true`;
+
+  constructor() {
+    addIcons({ logoFacebook, mailOutline, lockClosedOutline });
+    void this.menu.enable(false).catch(() => undefined);
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.loadRemembered();
+    const online = Globales.networkConnected;
+    if (this.autoLogin !== '1' || !online) return;
+    if (this.account.user && this.account.password) this.logueoAutomatico();
+    const fb = this.accountFacebook;
+    if (fb.idFacebook && fb.nameFacebook && fb.emailFacebook) this.logueoAutomaticoFacebook();
+  }
+
+  /** Reads the remembered login; an absent value becomes the empty text. */
+  private async loadRemembered(): Promise<void> {
+    const read = (key: string) => this.storage.get(key).catch(() => null);
+    const [user, autoLogin, idFacebook, emailFacebook, nameFacebook] = await Promise.all([
+      read('RE_user'),
+      read('RE_autologin'),
+      read('RE_idFacebook'),
+      read('RE_emailFacebook'),
+      read('RE_nameFacebook'),
+    ]);
+    const password = await this.secure.get('RE_pass').catch(() => null);
+    // A field the user has started typing in keeps what was typed.
+    this.account.user ||= user ?? '';
+    this.account.password ||= password ?? '';
+    this.accountFacebook = {
+      idFacebook: idFacebook ?? '',
+      emailFacebook: emailFacebook ?? '',
+      nameFacebook: nameFacebook ?? '',
+    };
+    this.autoLogin = autoLogin;
+  }
+
+  /** Waits in 500 ms steps until the shell is initialised, then logs in with the password. */
+  logueoAutomatico(): void {
+    if (Globales.inicializado) {
+      void this.doLogin();
+      return;
+    }
+    setTimeout(() => this.logueoAutomatico(), POLL_MS);
+  }
+
+  /** Waits like `logueoAutomatico`, then logs in with the remembered Facebook identity. */
+  logueoAutomaticoFacebook(): void {
+    if (!Globales.inicializado) {
+      setTimeout(() => this.logueoAutomaticoFacebook(), POLL_MS);
+      return;
+    }
+    void (async () => {
+      await this.alert.showLoading('Iniciando sesión...');
+      await this.storePushToken();
+      const { idFacebook, emailFacebook, nameFacebook } = this.accountFacebook;
+      await this.intentosFacebook(idFacebook, emailFacebook, nameFacebook, true);
+    })();
+  }
+
+  // --- password login ---
+
+  async doLogin(): Promise<void> {
+    if (!Globales.networkConnected) {
+      void this.alert.showToast(MSG_SIN_CONEXION);
+      return;
+    }
+    if (!(await this.pushPermission('Error al confirmar permisos firebase: JSON--> '))) return;
+    await this.showLoading('Iniciando sesión...');
+    await this.storePushToken();
+    await this.doLoginFunction();
+  }
+
+  async doLoginFunction(): Promise<void> {
+    const { user, password } = this.account;
+    try {
+      await this.orisant.login(user, password);
+    } catch {
+      void this.alert.showToast(MSG_LOGIN_INVALIDO);
+      return;
+    }
+    await this.remember({
+      RE_user: user,
+      RE_autologin: '1',
+      RE_idFacebook: '',
+      RE_emailFacebook: '',
+      RE_nameFacebook: '',
+    });
+    await this.secure.set('RE_pass', password).catch((err: unknown) => console.error(err));
+    this.logEvent();
+    this.events.publish('recargarMenu');
+    await this.redirectHome();
+  }
+
+  // --- Facebook login ---
+
+  async doLoginFacebook(): Promise<void> {
+    if (!Globales.networkConnected) {
+      void this.alert.showToast(MSG_SIN_CONEXION);
+      return;
+    }
+    if (!(await this.pushPermission(null))) return;
+    await this.alert.showLoading('Iniciando sesión...');
+    await this.storePushToken();
+    await this.doLoginFacebookFunction();
+  }
+
+  async doLoginFacebookFunction(): Promise<void> {
+    try {
+      await this.facebook.login(FACEBOOK_PERMISSIONS);
+    } catch (err) {
+      await this.facebookDialogFailed('Error al iniciar sesión con Facebook: JSON--> ', err);
+      return;
+    }
+    let profile: FacebookProfile;
+    try {
+      profile = await this.facebook.getProfile(FACEBOOK_PROFILE_FIELDS);
+    } catch (err) {
+      await this.facebookDialogFailed('Error al pedir datos de Facebook: JSON--> ', err);
+      return;
+    }
+    await this.intentosFacebook(profile.id, profile.email, profile.name, false);
+  }
+
+  /** The service login with a Facebook identity: one attempt, and one more when no user id came. */
+  private async intentosFacebook(
+    id: string,
+    email: string,
+    name: string,
+    automatic: boolean,
+  ): Promise<void> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        await this.orisant.loginFacebook(id, email, name);
+      } catch {
+        break;
+      }
+      if (this.hasUserId()) {
+        await this.remember({
+          RE_user: '',
+          RE_autologin: '1',
+          RE_idFacebook: id,
+          RE_emailFacebook: email,
+          RE_nameFacebook: name,
+        });
+        await this.secure.set('RE_pass', '').catch((err: unknown) => console.error(err));
+        this.logEvent();
+        this.events.publish('recargarMenu');
+        await this.redirectHome();
+        return;
+      }
+    }
+    if (automatic) {
+      await this.alert.showToast(MSG_FACEBOOK_MAS_TARDE);
+    } else {
+      this.facebookLogoutIfConnected();
+      this.orisant.userConectado = null;
+      await this.alert.showToast(MSG_FACEBOOK_INTERACTIVO);
+    }
+    await this.alert.hideLoading();
+  }
+
+  /**
+   * The Facebook dialog or the profile query failed (in a browser it always does). The
+   * chosen server stays active: a cancelled dialog must not move the user to another country.
+   */
+  private async facebookDialogFailed(prefix: string, failure: unknown): Promise<void> {
+    this.facebookLogoutIfConnected();
+    void this.alert.showToast(MSG_FACEBOOK_MAS_TARDE);
+    await this.alert.hideLoading();
+    raiseDiagnostic(this.errorHandler, prefix, failure);
+  }
+
+  private facebookLogoutIfConnected(): void {
+    void this.facebook
+      .getLoginStatus()
+      .then((status) => {
+        if (status === 'connected' || status === 'not_authorized') return this.facebook.logout();
+        return undefined;
+      })
+      .catch((err: unknown) => console.error(err));
+  }
+
+  private hasUserId(): boolean {
+    const id = this.orisant.userConectado?.id;
+    return id !== null && id !== undefined && id !== '';
+  }
+
+  // --- guest entry ---
+
+  async doSinLogin(): Promise<void> {
+    this.orisant.clearToken();
+    if (!Globales.networkConnected) {
+      void this.alert.showToast(MSG_SIN_CONEXION);
+      return;
+    }
+    await this.showLoading('Cargando...');
+    this.events.publish('recargarMenu');
+    await this.redirectHomeSinLogin();
+  }
+
+  async redirectHomeSinLogin(): Promise<void> {
+    const location = defaultLocationFor();
+    try {
+      await this.storage.set('default_location', JSON.stringify(location));
+      await this.storeCounts(await this.orisant.getInfoSinLogin());
+      await this.orisant.getProvinces();
+      await this.orisant.getLocations();
+    } catch (failure) {
+      await this.preparationFailed(failure);
+      return;
+    }
+    await this.nav.navigateRoot('/home');
+    await this.alert.hideLoading();
+  }
+
+  // --- after a login ---
+
+  async redirectHome(): Promise<void> {
+    try {
+      await this.storeCounts(await this.orisant.getInfo());
+      const preferred = await this.orisant.getDefaultLocation();
+      if (preferred) {
+        await this.alert.hideLoading();
+        await this.nav.navigateRoot('/home');
+        return;
+      }
+    } catch (failure) {
+      await this.preparationFailed(failure);
+      return;
+    }
+    const d = defaultLocationFor();
+    try {
+      await this.orisant.setDefaultLocation(
+        String(d.id_location),
+        String(d.location),
+        String(d.id_province),
+        String(d.province),
+        String(d.id_country),
+        String(d.country),
+      );
+    } catch {
+      await this.alert.hideLoading();
+      void this.alert.showToast(MSG_SIN_LOCALIZACION);
+      await this.nav.navigateRoot('/home');
+      return;
+    }
+    try {
+      await this.storage.set('default_location', JSON.stringify(d));
+      this.orisant.clearToken();
+      await this.storeCounts(await this.orisant.getInfo());
+      await this.orisant.getProvinces();
+      await this.orisant.getLocations();
+    } catch (failure) {
+      await this.preparationFailed(failure);
+      return;
+    }
+    await this.nav.navigateRoot('/home');
+    await this.alert.hideLoading();
+  }
+
+  /**
+   * A step after the way in failed (counts, preferred town or catalogues): the indicator goes,
+   * a short toast says so, and the user stays here to try again.
+   */
+  private async preparationFailed(failure: unknown): Promise<void> {
+    console.error('No se pudo preparar la página de inicio', failure);
+    await this.alert.hideLoading();
+    void this.alert.showToast(failureText(failure));
+  }
+
+  private async storeCounts(info: {
+    count_parrishes?: unknown;
+    count_masses?: unknown;
+  }): Promise<void> {
+    const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+    await this.storage.set('LE_count_parrishes', text(info.count_parrishes));
+    await this.storage.set('LE_count_masses', text(info.count_masses));
+  }
+
+  // --- shared steps ---
+
+  /**
+   * Asks whether push notifications are permitted and, on iOS, requests the permission without
+   * waiting. A failed check stops the login (reported under `prefix` when one is given).
+   */
+  private async pushPermission(prefix: string | null): Promise<boolean> {
+    try {
+      await this.utils.firebaseHasPermission();
+    } catch (err) {
+      if (prefix) raiseDiagnostic(this.errorHandler, prefix, err);
+      else console.error(err);
+      return false;
+    }
+    if (Capacitor.getPlatform() === 'ios') {
+      this.utils
+        .firebaseGrantPermission()
+        .catch((err: unknown) =>
+          raiseDiagnostic(this.errorHandler, 'Error al pedir permiso firebase: JSON--> ', err),
+        );
+    }
+    return true;
+  }
+
+  private async showLoading(text: string): Promise<void> {
+    try {
+      await this.alert.showLoading(text);
+    } catch (err) {
+      raiseDiagnostic(this.errorHandler, 'Error al mostrar cargando: JSON--> ', err);
+    }
+  }
+
+  /** The device's push token goes to `Globales.gcmKey` so that the login request carries it. */
+  private async storePushToken(): Promise<void> {
+    try {
+      const token = await this.utils.firebaseGetToken();
+      if (token) Globales.gcmKey = String(token);
+    } catch (err) {
+      console.error(err);
+    }
+  }
+
+  private logEvent(): void {
+    Promise.resolve()
+      .then(() => this.utils.firebaseEvent('LOGIN', {}))
+      .catch((err: unknown) => console.error(err));
+  }
+
+  private async remember(values: Record<string, string>): Promise<void> {
+    for (const [key, value] of Object.entries(values)) {
+      await this.storage.set(key, value).catch((err: unknown) => console.error(err));
+    }
+  }
+
+  doRegister(): void {
+    void this.nav.navigateForward('/register');
+  }
+
+  /** Enter in the e-mail field moves to the password; Enter in the password logs in. */
+  eventHandler(keyCode: number, field: string): void {
+    if (keyCode !== 13) return;
+    if (field === 'username') {
+      const input = this.passwordInput?.nativeElement as
+        (HTMLElement & { setFocus?: () => Promise<void> }) | undefined;
+      void input?.setFocus?.();
+    } else if (field === 'password') {
+      void this.doLogin();
+    }
+  }
+}

@@ -1,10 +1,84 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonItem,
+  IonSelect,
+  IonSelectOption,
+  MenuController,
+  NavController,
+} from '@ionic/angular/standalone';
+import { failureText } from '../../app/failure-text';
+import { URL_SERVICE_KEY } from '../../app/first-page';
+import { ListItem } from '../../models';
+import { StorageAdapter } from '../../platform/storage';
+import { AlertService } from '../../providers/alert';
+import { Globales } from '../../providers/globales';
+import { OrisantService } from '../../providers/orisant/orisant';
 
+/** First run: the user picks the country whose directory server the app will use. */
 @Component({
   selector: 'page-selector-pais',
   templateUrl: './selector-pais.html',
   styleUrl: './selector-pais.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    FormsModule,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+  ],
 })
-export class SelectorPaisPage {}
+export class SelectorPaisPage {
+  private readonly orisant = inject(OrisantService);
+  private readonly alert = inject(AlertService);
+  private readonly storage = inject(StorageAdapter);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+
+  paisSeleccionadoId = 'es';
+  countries: ListItem[] = [];
+
+  constructor() {
+    void this.menu.enable(false).catch(() => undefined);
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.alert.showLoading('Cargando...');
+    try {
+      this.countries = await this.orisant.getCountries();
+    } finally {
+      await this.alert.hideLoading();
+    }
+  }
+
+  asignaTexto(id: string): void {
+    this.paisSeleccionadoId = id;
+  }
+
+  async saveLocation(): Promise<void> {
+    await this.alert.showLoading('Cargando...');
+    this.orisant.clearToken();
+    const url = this.paisSeleccionadoId === 'sv' ? Globales.urlSalvador : Globales.urlEspana;
+    try {
+      await this.orisant.clearDefaultLocation();
+      Globales.urlServiceDefault = url;
+      await this.storage.set(URL_SERVICE_KEY, url);
+      await this.orisant.getToken();
+    } catch (failure) {
+      // No token (no network, server down): the user stays here and can press "Comenzar" again.
+      console.error('No se pudo obtener el token del país elegido', failure);
+      await this.alert.hideLoading();
+      void this.alert.showToast(failureText(failure));
+      return;
+    }
+    await this.nav.navigateRoot('/login');
+    await this.alert.hideLoading();
+  }
+}

@@ -1,0 +1,178 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController, NavController } from '@ionic/angular/standalone';
+import { FacebookAdapter } from '../../platform/facebook';
+import { SecureStorageAdapter } from '../../platform/secure-storage';
+import { StorageAdapter } from '../../platform/storage';
+import { AlertService } from '../../providers/alert';
+import { Events } from '../../providers/events';
+import { Globales } from '../../providers/globales';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { Utils } from '../../providers/utils';
+import { LoginPage, MSG_LOGIN_INVALIDO, POLL_MS } from './login';
+
+// The page is built without its view: Ionic's web components are not needed here.
+vi.mock('@ionic/angular/standalone', () => {
+  const names = ['IonButton', 'IonContent', 'IonFooter', 'IonIcon', 'IonInput', 'IonItem'];
+  const stubs = Object.fromEntries(
+    [...names, 'IonList', 'IonToolbar', 'MenuController', 'NavController'].map((n) => [
+      n,
+      class {},
+    ]),
+  );
+  return stubs;
+});
+
+function setup(stored: Record<string, string>, pass = 'secreto') {
+  const store = new Map(Object.entries(stored));
+  const orisant = {
+    userConectado: null as { id?: string } | null,
+    login: vi.fn(async () => ({ id: '7' })),
+    loginFacebook: vi.fn(async () => undefined),
+    getInfo: vi.fn(async () => ({ count_parrishes: 12345, count_masses: 99 })),
+    getInfoSinLogin: vi.fn(async () => ({ count_parrishes: 1, count_masses: 2 })),
+    getDefaultLocation: vi.fn(async () => ({ id_location: '2958' })),
+    setDefaultLocation: vi.fn(async () => undefined),
+    getProvinces: vi.fn(async () => []),
+    getLocations: vi.fn(async () => []),
+    clearToken: vi.fn(),
+  };
+  const alert = {
+    showLoading: vi.fn(async () => undefined),
+    hideLoading: vi.fn(async () => undefined),
+    showToast: vi.fn(async () => undefined),
+  };
+  const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: OrisantService, useValue: orisant },
+      { provide: AlertService, useValue: alert },
+      {
+        provide: Utils,
+        useValue: {
+          firebaseHasPermission: async () => undefined,
+          firebaseGrantPermission: async () => undefined,
+          firebaseGetToken: async () => undefined,
+          firebaseEvent: async () => undefined,
+        },
+      },
+      {
+        provide: StorageAdapter,
+        useValue: {
+          get: async (k: string) => store.get(k) ?? null,
+          set: async (k: string, v: string) => void store.set(k, v),
+        },
+      },
+      {
+        provide: SecureStorageAdapter,
+        useValue: { get: async () => pass, set: async () => undefined },
+      },
+      { provide: FacebookAdapter, useValue: {} },
+      { provide: NavController, useValue: nav },
+      { provide: MenuController, useValue: { enable: async () => undefined } },
+      { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+      Events,
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new LoginPage());
+  return { page, orisant, alert, nav, store };
+}
+
+describe('LoginPage automatic login', () => {
+  const remembered = { RE_user: 'demo@orisant.test', RE_autologin: '1' };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Globales.networkConnected = true;
+    Globales.inicializado = false;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('waits in 500 ms steps until the shell is initialised, then logs in once', async () => {
+    const { page, orisant, nav } = setup(remembered);
+    await page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(POLL_MS * 3);
+    expect(orisant.login).not.toHaveBeenCalled();
+
+    Globales.inicializado = true;
+    await vi.advanceTimersByTimeAsync(POLL_MS - 1);
+    expect(orisant.login).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(POLL_MS * 4);
+    expect(orisant.login).toHaveBeenCalledTimes(1);
+    expect(orisant.login).toHaveBeenCalledWith('demo@orisant.test', 'secreto');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+  });
+
+  it.each([
+    ['no remembered automatic login', { RE_user: 'demo@orisant.test' }, 'secreto', true],
+    ['an empty "RE_autologin"', { ...remembered, RE_autologin: '' }, 'secreto', true],
+    ['an empty remembered password', remembered, '', true],
+    ['no network when the page loads', remembered, 'secreto', false],
+  ])('stays idle with %s', async (_l, stored, pass, online) => {
+    Globales.inicializado = true;
+    Globales.networkConnected = online;
+    const { page, orisant } = setup(stored, pass);
+    await page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(POLL_MS * 4);
+    expect(orisant.login).not.toHaveBeenCalled();
+    expect(page.account.user).toBe('demo@orisant.test');
+  });
+
+  it('a refused login shows the toast and stays on the page', async () => {
+    Globales.inicializado = true;
+    const { page, orisant, alert, nav, store } = setup(remembered);
+    orisant.login.mockRejectedValueOnce({ error_code: -1 });
+    await page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(alert.showToast).toHaveBeenCalledWith(MSG_LOGIN_INVALIDO);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(store.get('RE_autologin')).toBe('1');
+  });
+});
+
+describe('LoginPage preparing the home page', () => {
+  beforeEach(() => {
+    Globales.networkConnected = true;
+    Globales.urlEspana = 'https://es/';
+    Globales.urlSalvador = 'https://sv/';
+  });
+
+  it('a user without preferred town gets the capital saved, counts twice, then home', async () => {
+    Globales.urlServiceDefault = Globales.urlSalvador;
+    const { page, orisant, nav, store } = setup({});
+    orisant.getDefaultLocation.mockResolvedValueOnce(undefined as never);
+    await page.redirectHome();
+    expect(orisant.setDefaultLocation).toHaveBeenCalledWith(
+      '7127',
+      'San Salvador',
+      '62',
+      'San Salvador',
+      'sv',
+      'El Salvador',
+    );
+    expect(JSON.parse(store.get('default_location')!).location).toBe('San Salvador');
+    expect(orisant.getInfo).toHaveBeenCalledTimes(2);
+    expect(orisant.getLocations).toHaveBeenCalled();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+  });
+
+  it.each([
+    ['the info call', 'getInfoSinLogin'],
+    ['the provinces', 'getProvinces'],
+    ['the towns', 'getLocations'],
+  ] as const)(
+    'a guest entry whose %s fails hides the indicator, tells, and stays',
+    async (_l, call) => {
+      Globales.urlServiceDefault = Globales.urlEspana;
+      const { page, orisant, alert, nav } = setup({});
+      orisant[call].mockRejectedValueOnce(new Error('500') as never);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await page.doSinLogin();
+      expect(alert.hideLoading).toHaveBeenCalled();
+      expect(alert.showToast).toHaveBeenCalledWith(expect.stringMatching(/Inténtalo de nuevo/));
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      vi.restoreAllMocks();
+    },
+  );
+});
