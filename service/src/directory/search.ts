@@ -1,0 +1,128 @@
+// The church searches: by criteria (list and map) and near a position with the next masses.
+import type Database from 'better-sqlite3';
+import { dayType, localNow, md, type Country, type LocalDate } from '../calendar.js';
+import { fold, likeContains } from '../text.js';
+import type { ChurchRow, MassRow } from './shape.js';
+
+export interface Criteria {
+  idLocation: number | null;
+  idProvince: number | null;
+  postalCodes: string[];
+  name: string;
+  date: LocalDate | null;
+  minute: number | null;
+  feast: '' | 'F' | 'L' | 'V';
+  bounds?: { s: number; w: number; n: number; e: number };
+  centre?: { lat: number; lng: number };
+}
+
+const CHURCH_COLUMNS = `p.*, l.location AS location, pr.province AS province`;
+const CHURCH_FROM = `parrishes p JOIN locations l ON l.id_location = p.id_location JOIN provinces pr ON pr.id_province = p.id_province`;
+
+/** The period in force for a church on a day: the one holding the day with the highest prevalence. */
+const CURRENT_PERIOD = `(SELECT pe.period_id FROM periods pe WHERE pe.parrish_id = p.id_parrish
+  AND ((pe.begin_md <= pe.end_md AND @md BETWEEN pe.begin_md AND pe.end_md)
+    OR (pe.begin_md > pe.end_md AND (@md >= pe.begin_md OR @md <= pe.end_md)))
+  ORDER BY pe.prevalence DESC, pe.period_id LIMIT 1)`;
+
+const HAS_MASS = `EXISTS (SELECT 1 FROM masses m WHERE m.period_id = ${CURRENT_PERIOD}
+  AND m.minute >= @minute AND (@feast = '' OR m.c_feast = @feast OR m.c_feast = 'A'))`;
+
+const FRAGMENTS = {
+  location: 'p.id_location = @id_location',
+  province: 'p.id_province = @id_province',
+  postal: 'p.postal_code IN (SELECT value FROM json_each(@postal_codes))',
+  name: "p.name_fold LIKE @name ESCAPE '\\'",
+  bounds: 'p.lat BETWEEN @s AND @n AND p.lng BETWEEN @w AND @e',
+  masses: HAS_MASS,
+} as const;
+
+type Fragment = keyof typeof FRAGMENTS;
+
+export class ChurchSearch {
+  private cache = new Map<string, Database.Statement>();
+  private readonly nextMasses: Database.Statement;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly country: Country,
+  ) {
+    this.nextMasses = db.prepare(`SELECT m.* FROM masses m, (SELECT @id AS id_parrish) p
+      WHERE m.period_id = ${CURRENT_PERIOD} AND m.minute >= @minute AND (@feast = '' OR m.c_feast = @feast OR m.c_feast = 'A')
+      ORDER BY m.minute, m.id_mass LIMIT @limit`);
+  }
+
+  private statement(key: string, sql: () => string): Database.Statement {
+    let s = this.cache.get(key);
+    if (!s) this.cache.set(key, (s = this.db.prepare(sql())));
+    return s;
+  }
+
+  /** Which fragments apply, and the values bound to them. Only fixed SQL text is ever chosen. */
+  private where(c: Criteria, now: Date, massesAlways = false): { used: Fragment[]; values: Record<string, unknown> } {
+    const used: Fragment[] = [];
+    const values: Record<string, unknown> = {};
+    if (c.idLocation !== null) (used.push('location'), (values.id_location = c.idLocation));
+    if (c.idProvince !== null) (used.push('province'), (values.id_province = c.idProvince));
+    if (c.postalCodes.length) (used.push('postal'), (values.postal_codes = JSON.stringify(c.postalCodes)));
+    if (c.name) (used.push('name'), (values.name = likeContains(fold(c.name))));
+    if (c.bounds) (used.push('bounds'), Object.assign(values, c.bounds));
+    if (massesAlways || c.date || c.minute !== null || c.feast) {
+      const day = c.date ?? localNow(now, this.country);
+      used.push('masses');
+      values.md = md(day.month, day.day);
+      values.minute = c.minute ?? 0;
+      values.feast = c.feast || (c.date ? dayType(c.date, this.country) : '');
+    }
+    return { used, values };
+  }
+
+  search(c: Criteria, now: Date, offset: number, limit: number): { items: ChurchRow[]; total: number } {
+    const { used, values } = this.where(c, now);
+    const cond = used.length ? 'WHERE ' + used.map((f) => FRAGMENTS[f]).join(' AND ') : '';
+    const key = used.join('+');
+    const order = c.centre
+      ? 'ORDER BY (p.lat - @clat) * (p.lat - @clat) + (p.lng - @clng) * (p.lng - @clng), p.id_parrish'
+      : 'ORDER BY p.name_fold, p.id_parrish';
+    if (c.centre) Object.assign(values, { clat: c.centre.lat, clng: c.centre.lng });
+    const total = (this.statement('count:' + key, () => `SELECT count(*) AS n FROM parrishes p ${cond}`).get(strip(values, ['clat', 'clng'])) as { n: number }).n;
+    const items = this.statement(`rows:${key}:${c.centre ? 'c' : 'n'}`, () => `SELECT ${CHURCH_COLUMNS} FROM ${CHURCH_FROM} ${cond} ${order} LIMIT @limit OFFSET @offset`)
+      .all({ ...values, limit, offset }) as ChurchRow[];
+    return { items, total };
+  }
+
+  /** Churches within a radius that still have a mass on the day at or after the time, nearest first. */
+  near(lat: number, lng: number, metres: number, c: Criteria, now: Date, offset: number, limit: number, massesPerChurch: number) {
+    const dLat = metres / 111320;
+    const dLng = metres / (111320 * Math.max(0.01, Math.cos((lat * Math.PI) / 180)));
+    const crit = { ...c, bounds: { s: lat - dLat, n: lat + dLat, w: lng - dLng, e: lng + dLng } };
+    const { used, values } = this.where(crit, now, true);
+    const cond = 'WHERE ' + used.map((f) => FRAGMENTS[f]).join(' AND ');
+    const rows = this.statement('near:' + used.join('+'), () => `SELECT p.id_parrish, p.lat, p.lng FROM parrishes p ${cond}`)
+      .all(values) as { id_parrish: number; lat: number; lng: number }[];
+    const found = rows
+      .map((r) => ({ id: r.id_parrish, distance: haversine(lat, lng, r.lat, r.lng) }))
+      .filter((r) => r.distance <= metres)
+      .sort((a, b) => a.distance - b.distance || a.id - b.id);
+    const byId = this.statement('byId', () => `SELECT ${CHURCH_COLUMNS} FROM ${CHURCH_FROM} WHERE p.id_parrish = ?`);
+    const items = found.slice(offset, offset + limit).map((f) => ({
+      church: byId.get(f.id) as ChurchRow,
+      distance: f.distance,
+      masses: this.nextMasses.all({ id: f.id, md: values.md, minute: values.minute, feast: values.feast, limit: massesPerChurch }) as MassRow[],
+    }));
+    return { items, total: found.length };
+  }
+}
+
+function strip(values: Record<string, unknown>, keys: string[]): Record<string, unknown> {
+  const out = { ...values };
+  for (const k of keys) delete out[k];
+  return out;
+}
+
+export function haversine(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const R = 6371008.8, rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad, dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * R * Math.asin(Math.min(1, Math.sqrt(a)));
+}
