@@ -189,8 +189,9 @@ export class FavoritosPage {
     void this.nav.navigateForward(['/templo', String(favorito.id_parrish)]);
   }
 
+  /** The search form in list mode (the map mode is asked for with "modo=mapa"). */
   irABusqueda(): void {
-    void this.nav.navigateForward('/busqueda', { queryParams: { mapa: false } });
+    void this.nav.navigateForward('/busqueda');
   }
 
   goLogin(): void {

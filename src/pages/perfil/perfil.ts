@@ -140,7 +140,7 @@ export class PerfilPage {
       const municipio = await this.orisant.getLocationByIdStorage(idMunicipio(this.municipioId));
       if (municipio) {
         idProvincia = String(municipio.id_province ?? '');
-        provincia = municipio.province;
+        provincia = municipio.province ?? undefined;
       }
     } catch (err) {
       // No cached catalogue: the town is saved without its province.
@@ -151,7 +151,7 @@ export class PerfilPage {
         this.municipioId === null ? '' : String(this.municipioId),
         this.municipioString,
         idProvincia,
-        provincia,
+        provincia ?? '',
         this.paisId,
         this.paisString,
       );

@@ -1,0 +1,142 @@
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController, AlertController, NavController } from '@ionic/angular/standalone';
+import { FavouriteParrish, ResultPage } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { FavoritosPage } from './favoritos';
+
+// The page is built without its view: Ionic's web components are not needed here.
+vi.mock('@ionic/angular/standalone', () => {
+  const nombres = [
+    'ActionSheetController',
+    'AlertController',
+    'NavController',
+    'IonAvatar',
+    'IonButton',
+  ];
+  nombres.push('IonButtons', 'IonCard', 'IonCardContent', 'IonContent', 'IonHeader', 'IonIcon');
+  nombres.push(
+    'IonItem',
+    'IonItemOption',
+    'IonItemOptions',
+    'IonItemSliding',
+    'IonLabel',
+    'IonList',
+  );
+  nombres.push('IonMenuButton', 'IonTitle', 'IonToolbar');
+  return Object.fromEntries(nombres.map((n) => [n, class {}]));
+});
+
+const fav = (id: number, folder: string) =>
+  Object.assign(new FavouriteParrish(), { id_parrish: String(id), name: `Templo ${id}`, folder });
+
+/** A favourites service held in memory; `fallaMarcarEn` folders refuse new favourites. */
+function servicioFavoritos(inicial: FavouriteParrish[]) {
+  let lista = [...inicial];
+  const fallaMarcarEn = new Set<string>();
+  const orisant = {
+    userConectado: { id: 1 },
+    clearToken: vi.fn(),
+    getFavourites: vi.fn(async () => new ResultPage([...lista], 100000, 0, 0)),
+    unmarkAsFavourite: vi.fn(async (id: string) => {
+      lista = lista.filter((f) => f.id_parrish !== id);
+    }),
+    markAsFavourite: vi.fn(async (id: string, folder: string) => {
+      await Promise.resolve();
+      if (fallaMarcarEn.has(folder)) throw new Error('500');
+      lista.push(fav(Number(id), folder));
+    }),
+  };
+  return {
+    orisant,
+    fallaMarcarEn,
+    carpetas: () => lista.map((f) => `${f.id_parrish}:${f.folder}`).sort(),
+  };
+}
+
+interface Prompt {
+  buttons: { text: string; handler?: (datos: { NombreCarpeta: string }) => boolean | void }[];
+}
+
+function crearPagina(orisant: object) {
+  let prompt: Prompt | undefined;
+  const alert = {
+    showLoading: vi.fn(async () => undefined),
+    hideLoading: vi.fn(async () => undefined),
+    showToast: vi.fn(async () => undefined),
+    showConfirm: vi.fn(async () => 'yes'),
+    showMessage: vi.fn(async () => 'cancel'),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: OrisantService, useValue: orisant },
+      { provide: AlertService, useValue: alert },
+      { provide: NavController, useValue: { navigateForward: vi.fn(), navigateRoot: vi.fn() } },
+      { provide: ActionSheetController, useValue: {} },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (o: Prompt) => ((prompt = o), { present: async () => undefined }),
+        },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new FavoritosPage());
+  /** Taps a button of the prompt now open, with the text typed in its field. */
+  const pulsar = (texto: string, nombre: string) =>
+    prompt?.buttons.find((b) => b.text === texto)?.handler?.({ NombreCarpeta: nombre });
+  return { page, alert, pulsar };
+}
+
+describe('FavoritosPage moves', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it('a move whose re-adding fails puts the favourite back, says so and reloads', async () => {
+    const s = servicioFavoritos([fav(1, 'Móvil'), fav(2, 'Viaje')]);
+    s.fallaMarcarEn.add('Nueva');
+    const { page, alert } = crearPagina(s.orisant);
+    await page.ionViewWillEnter();
+
+    await page.cambiaCarpetaFavorito('1', 'Nueva');
+
+    expect(s.carpetas()).toEqual(['1:Móvil', '2:Viaje']);
+    expect(alert.showToast).toHaveBeenLastCalledWith(
+      'No se ha podido mover el favorito. Sigue en su carpeta.',
+    );
+    expect(page.agrupacion.find((g) => g.folder === 'Móvil')?.items).toHaveLength(1);
+  });
+
+  it('a favourite whose restoring fails too is reported as gone', async () => {
+    const s = servicioFavoritos([fav(1, 'Móvil')]);
+    s.fallaMarcarEn.add('Nueva').add('Móvil');
+    const { page, alert } = crearPagina(s.orisant);
+    await page.ionViewWillEnter();
+
+    await page.cambiaCarpetaFavorito('1', 'Nueva');
+
+    expect(s.carpetas()).toEqual([]);
+    expect(alert.showToast).toHaveBeenLastCalledWith(
+      expect.stringContaining('se ha quitado de tus favoritos'),
+    );
+    expect(page.numeroDeFavoritos).toBe(0);
+  });
+
+  it('a rename into an existing folder merges them; a failed re-adding keeps that one in the old folder', async () => {
+    const s = servicioFavoritos([fav(1, 'Viaje'), fav(2, 'Viaje'), fav(3, 'Costa')]);
+    const { page, alert } = crearPagina(s.orisant);
+    await page.ionViewWillEnter();
+    s.orisant.markAsFavourite.mockImplementationOnce(async () => {
+      throw new Error('500');
+    });
+
+    await (
+      page as unknown as { renombrarCarpeta(a: string, b: string): Promise<void> }
+    ).renombrarCarpeta('Viaje', 'Costa');
+
+    expect(s.carpetas()).toEqual(['1:Viaje', '2:Costa', '3:Costa']);
+    expect(alert.showToast).toHaveBeenLastCalledWith(
+      'No se ha podido renombrar la carpeta por completo. Un favorito sigue en "Viaje".',
+    );
+    expect(page.agrupacion.map((g) => g.folder)).toEqual(['null', 'Móvil', 'Costa', 'Viaje']);
+  });
+});
