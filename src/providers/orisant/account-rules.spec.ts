@@ -1,0 +1,15 @@
+import { deleteHash } from './account-rules';
+
+describe('account deletion hash', () => {
+  it.each([
+    ['demo@orisant.test', 7, '453f9d23565d498fc17c916fae234ee3@8f14e45fceea167a5a36dedd4bea2543'],
+    [
+      'josé@ejemplo.es',
+      '12345',
+      'a689c6da18e791ff657ad96f4c93b800@827ccb0eea8a706c4c34a16891f84e7b',
+    ],
+  ])('for %s with id %s', (login, id, hash) => {
+    expect(deleteHash(login, id)).toBe(hash);
+    expect(`hash=${deleteHash(login, id)}`).toHaveLength(70);
+  });
+});

@@ -1,0 +1,251 @@
+import {
+  type FavouriteParrish,
+  type NumText,
+  type ResultPage,
+  type Text,
+  UserModel,
+} from '../../models';
+import type { ConfigService } from '../config';
+import { Globales } from '../globales';
+import type { FacebookAdapter } from '../../platform/facebook';
+import type { FirebaseAdapter } from '../../platform/firebase';
+import type { StorageAdapter } from '../../platform/storage';
+import { deleteHash } from './account-rules';
+import { queryText } from './query';
+import { NO_USER, type DirectorySession } from './context';
+import { type Json, decodeUser, favouritesPage, isErrorSet, isJsonObject } from './decode';
+import { NO_CONNECTION_MESSAGE, type OrisantRequest, type QueryPair } from './request';
+
+export const USER_MODEL_KEY = 'userModel';
+
+/** The remembered-login keys emptied when the connection is lost. */
+const REMEMBERED_LOGIN_KEYS = [
+  'RE_autologin',
+  'RE_idFacebook',
+  'RE_emailFacebook',
+  'RE_nameFacebook',
+];
+
+/** The stored user, or nothing when the key is empty, missing or unreadable. */
+export function parseStoredUser(stored: string | null): UserModel | undefined {
+  if (stored === null || stored === '') return undefined;
+  try {
+    const value: unknown = JSON.parse(stored);
+    if (!isJsonObject(value)) return undefined;
+    return new UserModel(
+      value['id'] as UserModel['id'],
+      value['login'] as UserModel['login'],
+      value['name'] as UserModel['name'],
+      value['error_code'] as UserModel['error_code'],
+    );
+  } catch {
+    return undefined;
+  }
+}
+
+/** The logged-in user as stored: its id, login and name. */
+function storedUser(user: UserModel): string {
+  return JSON.stringify(new UserModel(user.id, user.login, user.name));
+}
+
+/** Logins, logout, registration, deletion and the favourites of the logged-in user. */
+export class AccountCalls {
+  constructor(
+    private readonly session: DirectorySession,
+    private readonly request: OrisantRequest,
+    private readonly storage: StorageAdapter,
+    private readonly config: Pick<ConfigService, 'setUrlService'>,
+    private readonly facebook: Pick<FacebookAdapter, 'getLoginStatus' | 'logout'>,
+    private readonly analytics: Pick<FirebaseAdapter, 'logEvent'>,
+  ) {}
+
+  private auth() {
+    return { login: this.session.usernameUser, password: this.session.passwordUser };
+  }
+
+  private registrationQuery(): QueryPair[] {
+    return Globales.gcmKey !== null ? [['registration_id', Globales.gcmKey]] : [];
+  }
+
+  /**
+   * Logs in with e-mail and password. The credentials are held even when the login fails.
+   * A refusal fails with the `UserModel` that carries the error code.
+   */
+  async login(login: string, password: string): Promise<UserModel> {
+    this.session.usernameUser = login;
+    this.session.passwordUser = password;
+    if (!Globales.networkConnected) throw NO_CONNECTION_MESSAGE;
+    const token = await this.session.getToken();
+    const diagnostic = 'Error al hacer login. JSON -->';
+    const reply = await this.request.get<unknown>(
+      'user.php',
+      [['token_session', token.session_token], ...this.registrationQuery()],
+      { auth: this.auth(), diagnostic },
+    );
+    const user = this.decoded(reply, diagnostic);
+    if (isErrorSet(user.error_code)) {
+      await this.storage.set(USER_MODEL_KEY, '');
+      throw user;
+    }
+    await this.storage.set(USER_MODEL_KEY, storedUser(user));
+    this.session.userConectado = user;
+    void this.analytics.logEvent('LOGIN').catch(() => undefined);
+    return user;
+  }
+
+  /** Logs in with a Facebook identity; a refusal empties the held credentials and fails with the `UserModel`. */
+  async loginFacebook(facebookUserId: string, email: string, name: string): Promise<UserModel> {
+    const token = await this.session.getToken();
+    const diagnostic = 'Error al loguearse con facebook. JSON -->';
+    const reply = await this.request.get<unknown>(
+      'user.php',
+      [
+        ['token_session', token.session_token],
+        ['facebook_user_id', facebookUserId],
+        ['register_mail', email],
+        ['register_name', name],
+        ...this.registrationQuery(),
+      ],
+      { diagnostic },
+    );
+    const user = this.decoded(reply, diagnostic);
+    if (isErrorSet(user.error_code)) {
+      this.session.usernameUser = '';
+      this.session.passwordUser = '';
+      await this.storage.set(USER_MODEL_KEY, '');
+      throw user;
+    }
+    await this.storage.set(USER_MODEL_KEY, storedUser(user));
+    this.session.usernameUser = user.login ?? '';
+    this.session.passwordUser = '';
+    this.session.userConectado = user;
+    return user;
+  }
+
+  /** Logs out on the service, drops the token and the user, and ends a Facebook session. */
+  async logout(): Promise<unknown> {
+    const token = await this.session.getToken();
+    const reply = await this.request.get<unknown>(
+      'logout.php',
+      [['token_session', token.session_token]],
+      {
+        diagnostic: 'Error al desloguearse. JSON -->',
+      },
+    );
+    const value = isJsonObject(reply) ? reply['logout'] : undefined;
+    if (String(value) === '1') await this.storage.set(USER_MODEL_KEY, '');
+    this.session.clearToken();
+    void this.endFacebookSession();
+    this.session.userConectado = null;
+    return value;
+  }
+
+  /**
+   * After the connection is lost: forgets the stored user and the remembered automatic login,
+   * and goes back to the Spain server for this run. Token and `userConectado` stay.
+   */
+  async logoutNoNetwork(): Promise<void> {
+    this.config.setUrlService(Globales.urlEspana);
+    await Promise.all(
+      [USER_MODEL_KEY, ...REMEMBERED_LOGIN_KEYS].map((key) => this.storage.set(key, '')),
+    );
+  }
+
+  async getLoggedUser(): Promise<UserModel | undefined> {
+    return parseStoredUser(await this.storage.get(USER_MODEL_KEY));
+  }
+
+  /** Registers a user; completes with the reply (`error_code` or `register_ok`). */
+  async registerUser(mail: string, password: string, name: string): Promise<unknown> {
+    // Opened from the profile no token is held; one is obtained so that the request is valid.
+    const token = this.session.loginToken ?? (await this.session.getToken()).session_token;
+    return this.request.postForm<unknown>(
+      'user.php',
+      [['token_session', token]],
+      [
+        ['mail', mail],
+        ['password', password],
+        ['name', name],
+      ],
+      { auth: this.auth(), diagnostic: 'Error al registrar a un usuario. JSON -->' },
+    );
+  }
+
+  /** Deletes the logged-in user's account; completes with the reply's `value`. */
+  async deleteUser(): Promise<unknown> {
+    const user = this.session.userConectado;
+    if (!user) throw NO_USER;
+    const reply = await this.request.postForm<unknown>(
+      'delete_user.php',
+      [['token_session', this.session.loginToken]],
+      `hash=${deleteHash(user.login ?? '', user.id)}`,
+      { auth: this.auth() },
+    );
+    return isJsonObject(reply) ? reply['value'] : undefined;
+  }
+
+  /** The user's favourite churches, only those of the "Móvil" folder when asked; `total` is always 100000. */
+  async getFavourites(onlyMovil: boolean): Promise<ResultPage<FavouriteParrish>> {
+    const token = await this.session.getToken();
+    const diagnostic = 'Error al obtener los favoritos. JSON -->';
+    const reply = await this.request.get<unknown>(
+      'favourites.php',
+      [['token_session', token.session_token]],
+      {
+        auth: this.auth(),
+        diagnostic,
+      },
+    );
+    try {
+      return favouritesPage(reply, onlyMovil);
+    } catch (failure) {
+      this.request.raiseDiagnostic(diagnostic, failure);
+      throw failure;
+    }
+  }
+
+  /** Puts a church into a favourites folder. */
+  markAsFavourite(idParrish: NumText, folder: Text): Promise<unknown> {
+    return this.request.postForm<unknown>(
+      'favourites.php',
+      [['token_session', this.session.loginToken]],
+      [
+        ['id_parrish', queryText(idParrish)],
+        ['folder', folder],
+      ],
+      { auth: this.auth(), diagnostic: 'Error al marcar un templo como favorito. JSON -->' },
+    );
+  }
+
+  /** Takes a church out of the favourites. */
+  unmarkAsFavourite(idParrish: NumText): Promise<unknown> {
+    return this.request.postForm<unknown>(
+      'favourites.php',
+      [['token_session', this.session.loginToken]],
+      [
+        ['id_parrish', queryText(idParrish)],
+        ['method', 'DELETE'],
+      ],
+      { auth: this.auth(), diagnostic: 'Error al desmarcar un templo como favorito. JSON -->' },
+    );
+  }
+
+  private decoded(reply: unknown, diagnostic: string): UserModel {
+    try {
+      return decodeUser(reply as Json);
+    } catch (failure) {
+      this.request.raiseDiagnostic(diagnostic, failure);
+      throw failure;
+    }
+  }
+
+  /** Logs out of Facebook too when a Facebook session is open; nobody waits for it. */
+  private async endFacebookSession(): Promise<void> {
+    try {
+      const status: string = await this.facebook.getLoginStatus();
+      if (status === 'connected' || status === 'not_authorized') await this.facebook.logout();
+    } catch (failure) {
+      console.warn('No se pudo cerrar la sesión de Facebook', failure);
+    }
+  }
+}

@@ -1,0 +1,312 @@
+import {
+  CFeast,
+  DefaultLocation,
+  DirectoryInfo,
+  GpsInfo,
+  ListItem,
+  Location,
+  MassLanguage,
+  MassMusic,
+  MassPublic,
+  MassRitu,
+  Province,
+  ResultPage,
+  type NumText,
+  type Text,
+} from '../../models';
+import { Globales } from '../globales';
+import type { StorageAdapter } from '../../platform/storage';
+import {
+  FEASTS_NOT_LOADED,
+  NO_TOWN_TEXT,
+  PROVINCES_NOT_LOADED,
+  TOWNS_NOT_LOADED,
+  type DirectorySession,
+} from './context';
+import { type Json, arrayOf, cFeastItems } from './decode';
+import type { OrisantRequest } from './request';
+import { TownIndex } from './town-search';
+
+/** Store keys of the catalogues. */
+export const CATALOGUE_KEYS = {
+  provinces: 'provinces',
+  locations: 'locations',
+  musics: 'masses_musics',
+  languages: 'masses_languages',
+  ritus: 'masses_ritus',
+  publics: 'masses_publics',
+  cFeasts: 'masses_c_feasts',
+  gpsInfos: 'gps_infos',
+} as const;
+
+const INFO_DIAGNOSTIC = 'Error al obtener la info de templos y misas. JSON -->';
+
+/** The town catalogue as held in memory: the stored towns and their search index. */
+interface TownCache {
+  towns: Location[];
+  index: TownIndex;
+}
+
+const text = (entry: Json, key: string) => entry[key] as Text;
+const numText = (entry: Json, key: string) => entry[key] as NumText;
+
+/** Reads a stored JSON array; nothing when the key is missing, empty or unreadable. */
+function parseStoredList(stored: string | null): Json[] | undefined {
+  if (stored === null || stored === '') return undefined;
+  try {
+    const value: unknown = JSON.parse(stored);
+    return Array.isArray(value) ? (value as Json[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The catalogues of the active server and their local caches. The town catalogue is kept
+ * parsed and indexed in memory and read again from the store only after its key has been
+ * written, so a keystroke in the town picker costs one scan of the index.
+ */
+export class CatalogueCalls {
+  private towns?: Promise<TownCache | undefined>;
+
+  constructor(
+    private readonly session: DirectorySession,
+    private readonly request: OrisantRequest,
+    private readonly storage: StorageAdapter,
+    private readonly defaultLocation: () => Promise<DefaultLocation | undefined>,
+  ) {
+    // A stand-in store without a write feed (a test fake) simply never invalidates.
+    storage.writes?.subscribe((key) => {
+      if (key === CATALOGUE_KEYS.locations) this.forgetTowns();
+    });
+  }
+
+  getProvinces(): Promise<Province[]> {
+    return this.fetchList(
+      'provinces.php',
+      CATALOGUE_KEYS.provinces,
+      'Error al obtener las provincias. JSON -->',
+      (e) => new Province(numText(e, 'id_province'), text(e, 'province'), text(e, 'country_code')),
+    );
+  }
+
+  /** The towns, each with its province's name from the cached provinces. */
+  async getLocations(): Promise<Location[]> {
+    const entries = await this.fetchEntries(
+      'locations.php',
+      'Error al obtener el listado de los municipios. JSON -->',
+    );
+    const provinces = parseStoredList(await this.storage.get(CATALOGUE_KEYS.provinces));
+    if (!provinces || provinces.length === 0) throw PROVINCES_NOT_LOADED;
+    const names = new Map<unknown, Text>();
+    for (const province of provinces) {
+      if (!names.has(province['id_province'])) {
+        names.set(province['id_province'], province['province'] as Text);
+      }
+    }
+    const towns = entries.map((entry) => {
+      const provinceId = entry['id_province'];
+      if (!names.has(provinceId)) {
+        throw `El municipio ${String(entry['location'])} es de una provincia desconocida (${String(provinceId)}).`;
+      }
+      return new Location(
+        numText(entry, 'id_location'),
+        text(entry, 'location'),
+        Number(provinceId),
+        names.get(provinceId),
+      );
+    });
+    await this.storage.set(CATALOGUE_KEYS.locations, JSON.stringify(towns));
+    return towns;
+  }
+
+  getMassesMusics(): Promise<MassMusic[]> {
+    return this.fetchList(
+      'masses_musics.php',
+      CATALOGUE_KEYS.musics,
+      'Error al obtener las masses music. JSON -->',
+      (e) => new MassMusic(numText(e, 'id_music'), text(e, 'music')),
+    );
+  }
+
+  getMassesLanguages(): Promise<MassLanguage[]> {
+    return this.fetchList(
+      'masses_languages.php',
+      CATALOGUE_KEYS.languages,
+      'Error al obtener los idiomas. JSON -->',
+      (e) => new MassLanguage(numText(e, 'id_language'), text(e, 'language')),
+    );
+  }
+
+  getMassesRitus(): Promise<MassRitu[]> {
+    return this.fetchList(
+      'masses_ritus.php',
+      CATALOGUE_KEYS.ritus,
+      'Error al obtener los masses ritus. JSON -->',
+      (e) => new MassRitu(numText(e, 'id_ritu'), text(e, 'ritu')),
+    );
+  }
+
+  getMassesPublics(): Promise<MassPublic[]> {
+    return this.fetchList(
+      'masses_publics.php',
+      CATALOGUE_KEYS.publics,
+      'Error al obtener los masses public. JSON -->',
+      (e) => new MassPublic(numText(e, 'id_public'), text(e, 'public_name')),
+    );
+  }
+
+  /** The day types; the service's "Todos" is kept as "Cualquiera". */
+  getMassesCFeasts(): Promise<CFeast[]> {
+    return this.fetchList(
+      'masses_c_feasts.php',
+      CATALOGUE_KEYS.cFeasts,
+      'Error al obtener los tipos de dias. JSON -->',
+      (e) =>
+        new CFeast(
+          e['c_feast'] === 'Todos' ? 'Cualquiera' : text(e, 'c_feast'),
+          text(e, 'id_c_feast'),
+          Number(e['order_feast']),
+        ),
+    );
+  }
+
+  getGPSInfos(): Promise<GpsInfo[]> {
+    return this.fetchList(
+      'gps_infos.php',
+      CATALOGUE_KEYS.gpsInfos,
+      'Error al obtener la info del GPS. JSON -->',
+      (e) => new GpsInfo(text(e, 'gps_info'), text(e, 'id_gps_info')),
+    );
+  }
+
+  /** Empties the town and province caches (the empty text, not a removed key). */
+  async emptyCatalogues(): Promise<void> {
+    await this.storage.set(CATALOGUE_KEYS.locations, '');
+    await this.storage.set(CATALOGUE_KEYS.provinces, '');
+  }
+
+  /**
+   * One page of the towns that match a text or a province, as pick-list entries in town-name
+   * order; with start 0 and count 1 an exact name match is preferred. `sortField` and
+   * `direction` are accepted for the picker's call and change nothing.
+   */
+  async getLocationsStorage(
+    start: number,
+    count: number,
+    provinceId: string | number | null | undefined,
+    text: string | null | undefined,
+    _sortField?: string,
+    _direction?: string,
+  ): Promise<ResultPage<ListItem>> {
+    const cache = await this.townCache();
+    if (!cache) throw TOWNS_NOT_LOADED;
+    if (text === null || text === undefined) throw NO_TOWN_TEXT;
+    return cache.index.search(start, count, provinceId, text);
+  }
+
+  /** The cached town with this id (a number and its text are the same id), or nothing. */
+  async getLocationByIdStorage(id: string | number): Promise<Location | undefined> {
+    const cache = await this.townCache();
+    if (!cache) throw TOWNS_NOT_LOADED;
+    return cache.towns.find((town) => String(town.id_location) === String(id));
+  }
+
+  /** The cached day types as pick-list entries: working days, eves, Sundays, then the rest. */
+  async getMassesCFeastsStorage(): Promise<ListItem[]> {
+    const entries = parseStoredList(await this.storage.get(CATALOGUE_KEYS.cFeasts));
+    if (!entries || entries.length === 0) throw FEASTS_NOT_LOADED;
+    return cFeastItems(
+      entries.map(
+        (e) => new CFeast(text(e, 'c_feast'), text(e, 'id_c_feast'), e['order_feast'] as number),
+      ),
+    );
+  }
+
+  getCountries(): Promise<ListItem[]> {
+    return Promise.resolve([
+      new ListItem('es', 'España', ''),
+      new ListItem('sv', 'El Salvador', ''),
+    ]);
+  }
+
+  /** The directory's counts from the server of the logged-in user's preferred country. */
+  async getInfo(): Promise<DirectoryInfo> {
+    const token = await this.session.getToken();
+    const preferred = await this.defaultLocation();
+    const baseUrl = preferred?.id_country === 'sv' ? Globales.urlSalvador : Globales.urlEspana;
+    return this.info(token.session_token, baseUrl);
+  }
+
+  /** The directory's counts from the active server. */
+  async getInfoSinLogin(): Promise<DirectoryInfo> {
+    const token = await this.session.getToken();
+    return this.info(token.session_token);
+  }
+
+  private async info(token: string, baseUrl?: string): Promise<DirectoryInfo> {
+    const reply = await this.request.get<unknown>('info.php', [['token_session', token]], {
+      baseUrl,
+      diagnostic: INFO_DIAGNOSTIC,
+    });
+    const counts = (reply ?? {}) as Json;
+    return new DirectoryInfo(numText(counts, 'count_parrishes'), numText(counts, 'count_masses'));
+  }
+
+  /** GETs a catalogue that must be a JSON array; any other reply fails like an undecodable one. */
+  private async fetchEntries(endpoint: string, diagnostic: string): Promise<Json[]> {
+    const token = await this.session.getToken();
+    const reply = await this.request.get<unknown>(
+      endpoint,
+      [['token_session', token.session_token]],
+      { diagnostic },
+    );
+    try {
+      return arrayOf(reply, 'un listado');
+    } catch (failure) {
+      this.request.raiseDiagnostic(diagnostic, failure);
+      throw failure;
+    }
+  }
+
+  private async fetchList<T>(
+    endpoint: string,
+    key: string,
+    diagnostic: string,
+    build: (entry: Json) => T,
+  ): Promise<T[]> {
+    const records = (await this.fetchEntries(endpoint, diagnostic)).map(build);
+    await this.storage.set(key, JSON.stringify(records));
+    return records;
+  }
+
+  private forgetTowns(): void {
+    this.towns = undefined;
+  }
+
+  /** The town catalogue in memory, read from the store the first time after each write. */
+  private townCache(): Promise<TownCache | undefined> {
+    if (!this.towns) {
+      const reading = this.storage.get(CATALOGUE_KEYS.locations).then((stored) => {
+        const entries = parseStoredList(stored);
+        if (!entries || entries.length === 0) return undefined;
+        const towns = entries.map(
+          (e) =>
+            new Location(
+              numText(e, 'id_location'),
+              text(e, 'location'),
+              e['id_province'] as number,
+              text(e, 'province'),
+            ),
+        );
+        return { towns, index: new TownIndex(towns) };
+      });
+      this.towns = reading;
+      // A failed read is not kept: the next call reads again.
+      reading.catch(() => {
+        if (this.towns === reading) this.towns = undefined;
+      });
+    }
+    return this.towns;
+  }
+}

@@ -1,0 +1,221 @@
+import {
+  DefaultLocation,
+  type GeocodeResult,
+  type NumText,
+  type Text,
+  UserLocation,
+} from '../../models';
+import type { AlertService } from '../alert';
+import { Globales } from '../globales';
+import type { StorageAdapter } from '../../platform/storage';
+import type { DevicePosition, GeolocationAdapter } from '../../platform/geolocation';
+import { NO_USER, type DirectorySession } from './context';
+import { type Json, isErrorSet, isJsonObject } from './decode';
+import { forwardComponents, forwardPlace, placeWords, reversePlace } from './place';
+import { queryText } from './query';
+import type { OrisantRequest } from './request';
+
+export const DEFAULT_LOCATION_KEY = 'default_location';
+
+const NO_POSITION_MESSAGE =
+  'No hemos podido geolocalizarte. Asegúrate de haber concedido permisos de ubicación a la aplicación.';
+const DEFAULT_LOCATION_DIAGNOSTIC =
+  'Error al obtener los datos de ubicacion preferidos por el usuario. JSON -->';
+
+/** The country name of a country code; any other code keeps the text "es". */
+export function countryName(code: unknown): string {
+  if (code === 'es') return 'España';
+  if (code === 'sv') return 'El Salvador';
+  return 'es';
+}
+
+/** The stored preferred town, or nothing when the key is missing, empty or unreadable. */
+export function parseDefaultLocation(stored: string | null): DefaultLocation | undefined {
+  if (stored === null || stored === '') return undefined;
+  try {
+    const value: unknown = JSON.parse(stored);
+    return isJsonObject(value) ? Object.assign(new DefaultLocation(), value) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The service's preferred town over the stored one (or as a new one when none is stored). */
+export function mergeDefaultLocation(
+  stored: DefaultLocation | undefined,
+  service: UserLocation,
+): DefaultLocation {
+  return Object.assign(stored ?? new DefaultLocation(), {
+    id_location: service.id_location,
+    location: service.location,
+    id_province: service.id_province,
+    province: service.province,
+    id_country: service.country_code,
+    country: countryName(service.country_code),
+  });
+}
+
+/** Where the user is, the geocoders and the preferred town. */
+export class LocationCalls {
+  constructor(
+    private readonly session: DirectorySession,
+    private readonly request: OrisantRequest,
+    private readonly storage: StorageAdapter,
+    private readonly geolocation: Pick<GeolocationAdapter, 'getCurrentPosition'>,
+    private readonly alert: Pick<AlertService, 'showMessage'>,
+  ) {}
+
+  /**
+   * Finds the device's position (normal accuracy, then once with high accuracy) and
+   * describes it in the `geo_` fields of `Globales`. Fails with nothing when there is no
+   * position or no description; the message is shown only when asked for.
+   */
+  async getUbicacionActual(showMessage: boolean, timeout: number): Promise<void> {
+    let position: DevicePosition;
+    try {
+      position = await this.geolocation.getCurrentPosition(timeout, false);
+    } catch {
+      try {
+        position = await this.geolocation.getCurrentPosition(timeout, true);
+      } catch (failure) {
+        if (showMessage) {
+          void this.alert.showMessage(NO_POSITION_MESSAGE).catch(() => undefined);
+        }
+        console.warn('Sin posición del dispositivo', failure);
+        throw undefined;
+      }
+    }
+    let place: GeocodeResult | undefined;
+    try {
+      place = await this.getReserseGeocode(position.longitude, position.latitude);
+    } catch (failure) {
+      console.warn('No se pudo describir la posición', failure);
+      throw undefined;
+    }
+    if (!place) {
+      console.warn('El geocodificador no conoce la posición', position);
+      throw undefined;
+    }
+    const words = placeWords(place);
+    Globales.geo_lat = position.latitude;
+    Globales.geo_lng = position.longitude;
+    Globales.geo_LocalidadYProvinciaString = words.text;
+    if (words.ciudad !== undefined) Globales.geo_ciudad = words.ciudad;
+    Globales.geo_cp = words.cp;
+  }
+
+  /** The address at a position, or nothing when the reverse geocoder knows none there. */
+  async getReserseGeocode(
+    longitude: number | string,
+    latitude: number | string,
+  ): Promise<GeocodeResult | undefined> {
+    const lat = String(latitude);
+    const lon = String(longitude);
+    const reply = await this.request.getExternal<unknown>(
+      Globales.config.reverseGeocoderUrl,
+      [
+        ['format', 'json'],
+        ['lat', lat],
+        ['lon', lon],
+      ],
+      { diagnostic: 'Error al realizar el reverse geocode. JSON -->' },
+    );
+    return reversePlace(reply, lat, lon);
+  }
+
+  /** The position of a town in a province of the active server's country, or nothing. */
+  async getForwardGeocode(
+    town: string | null | undefined,
+    province: string | null | undefined,
+  ): Promise<GeocodeResult | undefined> {
+    const country = Globales.urlServiceDefault === Globales.urlSalvador ? 'SV' : 'ES';
+    const reply = await this.request.getExternal<unknown>(
+      Globales.config.forwardGeocoderUrl,
+      [
+        ['new_forward_geocoder', 'true'],
+        ['components', forwardComponents(town ?? '', country, province ?? '')],
+        ['key', Globales.config.forwardGeocoderKey],
+      ],
+      { diagnostic: 'Error al realizar el forward geocode. JSON -->' },
+    );
+    return forwardPlace(reply);
+  }
+
+  /**
+   * The logged-in user's preferred town: the service's, merged over the stored one; the
+   * stored one when the service has none; nothing when neither exists. Writes nothing.
+   */
+  async getDefaultLocation(): Promise<DefaultLocation | undefined> {
+    const user = this.session.userConectado;
+    if (!user) throw NO_USER;
+    const token = await this.session.getToken();
+    const reply = await this.request.get<unknown>(
+      'location_for_user.php',
+      [
+        ['token_session', token.session_token],
+        ['u', user.id],
+      ],
+      { diagnostic: DEFAULT_LOCATION_DIAGNOSTIC },
+    );
+    const first = Array.isArray(reply) ? reply[0] : undefined;
+    if (!isJsonObject(first)) {
+      const failure = new Error('La respuesta no trae la ubicación del usuario.');
+      this.request.raiseDiagnostic(DEFAULT_LOCATION_DIAGNOSTIC, failure);
+      throw failure;
+    }
+    const stored = parseDefaultLocation(await this.storage.get(DEFAULT_LOCATION_KEY));
+    if (isErrorSet(first['error_code'])) return stored;
+    return mergeDefaultLocation(stored, userLocation(first));
+  }
+
+  /** Saves the preferred town for the logged-in user on the service, then in the store. */
+  async setDefaultLocation(
+    id_location: NumText,
+    location: Text,
+    id_province: NumText,
+    province: Text,
+    id_country: Text,
+    country: Text,
+  ): Promise<unknown> {
+    const user = this.session.userConectado;
+    if (!user) throw NO_USER;
+    const reply = await this.request.postForm<unknown>(
+      'location_for_user.php',
+      [['token_session', this.session.loginToken]],
+      [
+        ['u', queryText(user.id)],
+        ['p', id_province],
+        ['l', id_location],
+        ['c', id_country],
+      ],
+      {
+        auth: { login: this.session.usernameUser, password: this.session.passwordUser },
+        diagnostic: 'Error al guardar la localizacion de un usuario. JSON -->',
+      },
+    );
+    const saved = new DefaultLocation(
+      id_location,
+      location,
+      id_province,
+      province,
+      id_country,
+      country,
+    );
+    await this.storage.set(DEFAULT_LOCATION_KEY, JSON.stringify(saved));
+    return reply;
+  }
+
+  async clearDefaultLocation(): Promise<void> {
+    await this.storage.set(DEFAULT_LOCATION_KEY, '');
+  }
+}
+
+function userLocation(row: Json): UserLocation {
+  return new UserLocation(
+    row['id_location'] as UserLocation['id_location'],
+    row['location'] as UserLocation['location'],
+    row['id_province'] as UserLocation['id_province'],
+    row['province'] as UserLocation['province'],
+    row['country_code'] as UserLocation['country_code'],
+  );
+}

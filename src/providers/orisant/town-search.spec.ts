@@ -1,0 +1,71 @@
+import { Location } from '../../models';
+import { TownIndex, foldName } from './town-search';
+
+// Catalogue order matters: the two Castejón and the unsorted names check ties and locale order.
+const CATALOGUE = [
+  new Location('1', 'Zamora', 49, 'Zamora'),
+  new Location('2', 'Ávila', 5, 'Ávila'),
+  new Location('3', 'Avilés', 33, 'Asturias'),
+  new Location('4', 'Castejón', 31, 'Navarra'),
+  new Location('5', 'Madrid', 28, 'Madrid'),
+  new Location('6', 'Ñora', 30, 'Murcia'),
+  new Location('7', 'Aldeavieja', 5, 'Ávila'),
+  new Location('8', 'Castejón', 16, 'Cuenca'),
+  new Location('9', 'Écija', 41, 'Sevilla'),
+  new Location('10', 'Nules', 12, 'Castellón'),
+  new Location('11', 'Peñíscola', 12, 'Castellón'),
+  new Location('12', 'Ezcaray', 26, 'La Rioja'),
+  new Location('13', 'Madridejos', 45, 'Toledo'),
+];
+
+const index = new TownIndex(CATALOGUE);
+
+describe('town search', () => {
+  it('folds case and accents on both sides', () => {
+    expect(foldName('Peñíscola')).toBe('PENISCOLA');
+    expect(foldName('ávila')).toBe('AVILA');
+    expect(foldName(undefined)).toBe('');
+  });
+
+  it('lists every town in Spanish alphabetical order, ties in catalogue order', () => {
+    const page = index.search(0, 40, '', '');
+    expect(page.items.map((t) => `${t.texto}/${t.extra}`)).toEqual([
+      'Aldeavieja/Ávila',
+      'Ávila/Ávila',
+      'Avilés/Asturias',
+      'Castejón/Navarra',
+      'Castejón/Cuenca',
+      'Écija/Sevilla',
+      'Ezcaray/La Rioja',
+      'Madrid/Madrid',
+      'Madridejos/Toledo',
+      'Nules/Castellón',
+      'Ñora/Murcia',
+      'Peñíscola/Castellón',
+      'Zamora/Zamora',
+    ]);
+    expect(page.total).toBe(13);
+    expect([page.page, page.results_per_page]).toEqual([0, 0]);
+  });
+
+  it.each([
+    // start, count, province, text, expected ids, total
+    ['exact rule for the located town', 0, 1, '', 'avila', ['2'], 1],
+    ['no exact match: first town containing the text', 0, 1, '', 'avi', ['7'], 3],
+    ['exact rule: the first of two towns of one name', 0, 1, '', 'CASTEJON', ['4'], 2],
+    ['the exact rule only for the look-up of one town', 0, 1, '', 'madrid', ['5'], 1],
+    ['other pages use the containing rule only', 0, 2, '', 'madrid', ['5', '13'], 2],
+    ['accents and case are ignored when containing', 0, 40, '', 'PEÑÍS', ['11'], 1],
+    ['typed accents match plain names too', 0, 40, '', 'nulés', ['10'], 1],
+    ['a province selects its towns whatever the text', 0, 40, '12', 'zzz', ['10', '11'], 2],
+    ['a province given as a number', 0, 40, 28, 'zzz', ['5'], 1],
+    ['province or text', 0, 40, 28, 'ávi', ['7', '2', '3', '5'], 4],
+    ['paging from an offset', 2, 2, '', '', ['3', '4'], 13],
+    ['a page past the end', 40, 40, '', '', [], 13],
+    ['nothing matches', 0, 1, '', 'xyz', [], 0],
+  ])('%s', (_, start, count, province, text, ids, total) => {
+    const page = index.search(start, count, province, text);
+    expect(page.items.map((t) => t.id)).toEqual(ids);
+    expect(page.total).toBe(total);
+  });
+});

@@ -1,0 +1,75 @@
+import { ListItem, ResultPage, type Location } from '../../models';
+import { collator } from '../collator';
+import { noAccents } from '../format';
+
+/** A town name turned to upper case and then accent-folded: the form both sides of a match are compared in. */
+export function foldName(text: string | null | undefined): string {
+  return noAccents((text ?? '').toUpperCase());
+}
+
+/**
+ * The town catalogue prepared once for searching: towns in name order (ties in
+ * catalogue order), each with its folded name and its province as a number.
+ * Filtering this order gives the same result as sorting the matches, so a
+ * keystroke costs one scan and no sort.
+ */
+export class TownIndex {
+  private readonly towns: readonly Location[];
+  private readonly folded: readonly string[];
+  private readonly provinces: readonly number[];
+
+  constructor(catalogue: readonly Location[]) {
+    const order = catalogue.map((town, position) => ({ town, position }));
+    order.sort(
+      (a, b) =>
+        collator.compare(a.town.location ?? '', b.town.location ?? '') || a.position - b.position,
+    );
+    this.towns = order.map((entry) => entry.town);
+    this.folded = this.towns.map((town) => foldName(town.location));
+    this.provinces = this.towns.map((town) => Number(town.id_province));
+  }
+
+  get size(): number {
+    return this.towns.length;
+  }
+
+  /**
+   * The towns for a picker page or a name look-up. With start 0 and count 1 (the
+   * look-up of a located town) an exact folded-name match wins; when there is
+   * none, or for any other page, a town matches when its province is the given
+   * one or its folded name contains the folded text.
+   */
+  search(start: number, count: number, provinceId: unknown, text: string): ResultPage<ListItem> {
+    const wanted = foldName(text);
+    let selected: number[] = [];
+    if (start === 0 && count === 1) {
+      selected = this.select((i) => this.folded[i] === wanted);
+    }
+    if (selected.length === 0) {
+      const province = provinceNumber(provinceId);
+      selected = this.select(
+        (i) => this.provinces[i] === province || this.folded[i].includes(wanted),
+      );
+    }
+    const items = selected.slice(Math.max(0, start), Math.max(0, start) + Math.max(0, count));
+    const page = items.map((i) => {
+      const town = this.towns[i];
+      return new ListItem(town.id_location ?? null, town.location ?? '', town.province ?? '');
+    });
+    return new ResultPage(page, selected.length, 0, 0);
+  }
+
+  private select(matches: (i: number) => boolean): number[] {
+    const selected: number[] = [];
+    for (let i = 0; i < this.folded.length; i++) {
+      if (matches(i)) selected.push(i);
+    }
+    return selected;
+  }
+}
+
+/** A province id as the number a town's province is compared with; empty or absent reads as 0. */
+export function provinceNumber(provinceId: unknown): number {
+  if (provinceId === null || provinceId === undefined || provinceId === '') return 0;
+  return Number(provinceId);
+}
