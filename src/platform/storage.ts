@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+import { Subject } from 'rxjs';
 
 /**
  * The persistent key-value store of texts (native preferences on phones,
@@ -7,6 +8,10 @@ import { Preferences } from '@capacitor/preferences';
  */
 @Injectable({ providedIn: 'root' })
 export class StorageAdapter {
+  private readonly written = new Subject<string>();
+  /** The key of every value set or removed through this adapter, once the write is done. */
+  readonly writes = this.written.asObservable();
+
   async get(key: string): Promise<string | null> {
     const { value } = await Preferences.get({ key });
     return value;
@@ -14,9 +19,11 @@ export class StorageAdapter {
 
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
+    this.written.next(key);
   }
 
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
+    this.written.next(key);
   }
 }

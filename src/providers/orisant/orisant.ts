@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SessionToken, type UserModel } from '../../models';
 import { StorageAdapter } from '../../platform/storage';
@@ -6,6 +6,37 @@ import { ConfigService } from '../config';
 import { Globales } from '../globales';
 import { type Credentials, NO_CONNECTION_MESSAGE, OrisantRequest } from './request';
 import { accessQuery, tokenCountry } from './session';
+import type {
+  CFeast,
+  DefaultLocation,
+  DirectoryInfo,
+  FavouriteParrish,
+  GeocodeResult,
+  GpsInfo,
+  ListItem,
+  Location,
+  MassLanguage,
+  MassMusic,
+  MassPublic,
+  MassRitu,
+  NumText,
+  Parrish,
+  ParrishDetail,
+  ParrishExpress,
+  Patrocinio,
+  Province,
+  ResultPage,
+  Text,
+} from '../../models';
+import { FacebookAdapter } from '../../platform/facebook';
+import { FirebaseAdapter } from '../../platform/firebase';
+import { GeolocationAdapter } from '../../platform/geolocation';
+import { AccountCalls } from './account';
+import { CatalogueCalls } from './catalogue';
+import { LocationCalls } from './location';
+import { QueryCalls } from './queries';
+import type { ExpressQuery, MapArea, SearchValues } from './query';
+import type { QueryValue } from './request';
 
 /**
  * The one client of the directory web service: the session (token, credentials,
@@ -66,10 +97,249 @@ export class OrisantService {
   }
 
   // --- catalogues and local caches (catalogue.ts) ---
+  private readonly catalogue = new CatalogueCalls(this, this.request, this.storage, () =>
+    this.getDefaultLocation(),
+  );
+
+  /** Fetches the provinces and stores them under "provinces". */
+  getProvinces(): Promise<Province[]> {
+    return this.catalogue.getProvinces();
+  }
+
+  /** Fetches the towns (needs the provinces stored first) and stores them under "locations". */
+  getLocations(): Promise<Location[]> {
+    return this.catalogue.getLocations();
+  }
+
+  getMassesMusics(): Promise<MassMusic[]> {
+    return this.catalogue.getMassesMusics();
+  }
+
+  getMassesLanguages(): Promise<MassLanguage[]> {
+    return this.catalogue.getMassesLanguages();
+  }
+
+  getMassesRitus(): Promise<MassRitu[]> {
+    return this.catalogue.getMassesRitus();
+  }
+
+  getMassesPublics(): Promise<MassPublic[]> {
+    return this.catalogue.getMassesPublics();
+  }
+
+  /** Fetches the day types ("Todos" kept as "Cualquiera") and stores them. */
+  getMassesCFeasts(): Promise<CFeast[]> {
+    return this.catalogue.getMassesCFeasts();
+  }
+
+  getGPSInfos(): Promise<GpsInfo[]> {
+    return this.catalogue.getGPSInfos();
+  }
+
+  /** Empties the town and province caches, as at every start. */
+  emptyCatalogues(): Promise<void> {
+    return this.catalogue.emptyCatalogues();
+  }
+
+  /** One page of cached towns matching a text or a province, in town-name order. */
+  getLocationsStorage(
+    start: number,
+    count: number,
+    provinceId: string | number | null | undefined,
+    text: string | null | undefined,
+    sortField?: string,
+    direction?: string,
+  ): Promise<ResultPage<ListItem>> {
+    return this.catalogue.getLocationsStorage(start, count, provinceId, text, sortField, direction);
+  }
+
+  /** The cached town with this id, or nothing. */
+  getLocationByIdStorage(id: string | number): Promise<Location | undefined> {
+    return this.catalogue.getLocationByIdStorage(id);
+  }
+
+  /** The cached day types as pick-list entries in display order. */
+  getMassesCFeastsStorage(): Promise<ListItem[]> {
+    return this.catalogue.getMassesCFeastsStorage();
+  }
+
+  getCountries(): Promise<ListItem[]> {
+    return this.catalogue.getCountries();
+  }
+
+  /** The directory's counts from the logged-in user's country server. */
+  getInfo(): Promise<DirectoryInfo> {
+    return this.catalogue.getInfo();
+  }
+
+  /** The directory's counts from the active server. */
+  getInfoSinLogin(): Promise<DirectoryInfo> {
+    return this.catalogue.getInfoSinLogin();
+  }
 
   // --- church queries (queries.ts) ---
+  private readonly queries = new QueryCalls(this, this.request);
+
+  /** One page of the search results; build the query with `searchQuery` (query.ts). */
+  searchParrishes(
+    query: SearchValues,
+    start?: number,
+    limit?: number,
+  ): Promise<ResultPage<Parrish>> {
+    return this.queries.searchParrishes(query, start, limit);
+  }
+
+  /** The search results within the map's visible area. */
+  searchParrishesMap(
+    query: SearchValues,
+    area: MapArea,
+    start?: number,
+    limit?: number,
+  ): Promise<ResultPage<Parrish>> {
+    return this.queries.searchParrishesMap(query, area, start, limit);
+  }
+
+  /** The churches near a position with a mass soon. */
+  getParrishesExpress(query: ExpressQuery): Promise<ResultPage<ParrishExpress>> {
+    return this.queries.getParrishesExpress(query);
+  }
+
+  /** One church's full record. */
+  getParrish(id: QueryValue): Promise<ParrishDetail> {
+    return this.queries.getParrish(id);
+  }
+
+  /** Whether the Holy Week offices season is on (the reply's `value`). */
+  getEasterWeek(): Promise<unknown> {
+    return this.queries.getEasterWeek();
+  }
+
+  /** The sponsors in ascending rank. */
+  getPatrocinios(): Promise<Patrocinio[]> {
+    return this.queries.getPatrocinios();
+  }
 
   // --- location services (location.ts) ---
+  private readonly injector = inject(Injector);
+  /** The dialog service is loaded when the message is first needed, keeping the screen kit out of this service. */
+  private readonly positionMessage = {
+    showMessage: async (message: string): Promise<'cancel'> => {
+      const { AlertService } = await import('../alert');
+      return this.injector.get(AlertService).showMessage(message);
+    },
+  };
+  private readonly location = new LocationCalls(
+    this,
+    this.request,
+    this.storage,
+    inject(GeolocationAdapter),
+    this.positionMessage,
+  );
+
+  /** Finds and describes the device's position into the `geo_` fields of `Globales`. */
+  getUbicacionActual(showMessage: boolean, timeout: number): Promise<void> {
+    return this.location.getUbicacionActual(showMessage, timeout);
+  }
+
+  /** The address at a position, or nothing. */
+  getReserseGeocode(
+    longitude: number | string,
+    latitude: number | string,
+  ): Promise<GeocodeResult | undefined> {
+    return this.location.getReserseGeocode(longitude, latitude);
+  }
+
+  /** The position of a town, or nothing. */
+  getForwardGeocode(
+    town: string | null | undefined,
+    province: string | null | undefined,
+  ): Promise<GeocodeResult | undefined> {
+    return this.location.getForwardGeocode(town, province);
+  }
+
+  /** The logged-in user's preferred town, or nothing. */
+  getDefaultLocation(): Promise<DefaultLocation | undefined> {
+    return this.location.getDefaultLocation();
+  }
+
+  /** Saves the logged-in user's preferred town on the service and in the store. */
+  setDefaultLocation(
+    id_location: NumText,
+    location: Text,
+    id_province: NumText,
+    province: Text,
+    id_country: Text,
+    country: Text,
+  ): Promise<unknown> {
+    return this.location.setDefaultLocation(
+      id_location,
+      location,
+      id_province,
+      province,
+      id_country,
+      country,
+    );
+  }
+
+  clearDefaultLocation(): Promise<void> {
+    return this.location.clearDefaultLocation();
+  }
 
   // --- account and favourites (account.ts) ---
+  private readonly account = new AccountCalls(
+    this,
+    this.request,
+    this.storage,
+    this.configService,
+    inject(FacebookAdapter),
+    inject(FirebaseAdapter),
+  );
+
+  /** Logs in with e-mail and password; a refusal fails with the `UserModel` carrying `error_code`. */
+  login(login: string, password: string): Promise<UserModel> {
+    return this.account.login(login, password);
+  }
+
+  /** Logs in with a Facebook identity; a refusal fails with the `UserModel`. */
+  loginFacebook(facebookUserId: string, email: string, name: string): Promise<UserModel> {
+    return this.account.loginFacebook(facebookUserId, email, name);
+  }
+
+  /** Logs out; completes with the reply's `logout`. */
+  logout(): Promise<unknown> {
+    return this.account.logout();
+  }
+
+  /** Local logout when the connection is lost. */
+  logoutNoNetwork(): Promise<void> {
+    return this.account.logoutNoNetwork();
+  }
+
+  /** The stored logged-in user, or nothing. */
+  getLoggedUser(): Promise<UserModel | undefined> {
+    return this.account.getLoggedUser();
+  }
+
+  /** Registers a user; completes with the reply. */
+  registerUser(mail: string, password: string, name: string): Promise<unknown> {
+    return this.account.registerUser(mail, password, name);
+  }
+
+  /** Deletes the logged-in user's account; completes with the reply's `value`. */
+  deleteUser(): Promise<unknown> {
+    return this.account.deleteUser();
+  }
+
+  /** The favourite churches (only the "Móvil" folder when asked). */
+  getFavourites(onlyMovil: boolean): Promise<ResultPage<FavouriteParrish>> {
+    return this.account.getFavourites(onlyMovil);
+  }
+
+  markAsFavourite(idParrish: NumText, folder: Text): Promise<unknown> {
+    return this.account.markAsFavourite(idParrish, folder);
+  }
+
+  unmarkAsFavourite(idParrish: NumText): Promise<unknown> {
+    return this.account.unmarkAsFavourite(idParrish);
+  }
 }
