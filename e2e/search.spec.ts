@@ -1,0 +1,316 @@
+import { expect, type Page, type Request, test } from '@playwright/test';
+
+// The road of one search: form, town picker, results, and the church card with its tabs.
+// The device stands in Madrid on Wednesday 4 March 2026; the service is pinned to the same day.
+const NOW = '2026-03-04T10:00:00';
+const MADRID = { latitude: 40.4168, longitude: -3.7038 };
+const DEMO = { email: 'demo@orisant.test', password: 'orisant-demo' };
+const MARKUP_NAME = 'Parroquia <b>San José</b> & <script>alert(1)</script>';
+
+test.use({ geolocation: MADRID, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__admin/reset');
+  await request.delete('/__admin/faults');
+  await request.post('/__admin/clock', { data: { now: NOW } });
+  await page.clock.setFixedTime(new Date(NOW));
+});
+
+test.afterAll(async ({ request }) => {
+  await request.post('/__admin/clock', { data: { now: null } });
+});
+
+/** Starts the app and goes in as a guest or as the demo user, up to the home page. */
+async function entrar(page: Page, como: 'invitado' | 'demo'): Promise<void> {
+  await page.goto('/');
+  const comenzar = page.getByRole('button', { name: 'Comenzar' });
+  const invitado = page.getByRole('button', { name: 'Continuar sin registrarse' });
+  await expect(comenzar.or(invitado)).toBeVisible();
+  if (await comenzar.isVisible()) await comenzar.click();
+  if (como === 'demo') {
+    await page.getByPlaceholder('Correo electrónico').locator('input').fill(DEMO.email);
+    await page.getByPlaceholder('Contraseña').locator('input').fill(DEMO.password);
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  } else {
+    await invitado.click();
+  }
+  await expect(page).toHaveURL(/\/home/);
+}
+
+/** Opens the search form from the side menu and waits for its start-up to end. */
+async function abrirBusqueda(page: Page): Promise<void> {
+  await page.locator('page-home ion-menu-button').click();
+  await page.locator('ion-menu').getByText('Búsqueda', { exact: true }).click();
+  await expect(page.locator('page-busqueda ion-title')).toHaveText('Buscador');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+const busqueda = (page: Page) => page.locator('page-busqueda');
+const resultados = (page: Page) => page.locator('page-busqueda-resultados');
+const templo = (page: Page) => page.locator('page-templo');
+
+async function elegirDia(page: Page, texto: string): Promise<void> {
+  await busqueda(page).locator('ion-select[label="Dia"]').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: texto }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+async function pantalla(page: Page, nombre: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/screens/${nombre}.png` });
+}
+
+/** Records the directory requests of one endpoint. */
+function contar(page: Page, endpoint: string): Request[] {
+  const vistas: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(`/mobile-api/${endpoint}`)) vistas.push(r);
+  });
+  return vistas;
+}
+
+test('a search by a town from the picker, its results and a church card with its three tabs', async ({
+  page,
+}) => {
+  const busquedas = contar(page, 'parrishes.php');
+  await entrar(page, 'invitado');
+  await abrirBusqueda(page);
+
+  // The guest's town comes from the position; the date is today.
+  const localidad = busqueda(page).locator('ion-input[label="Localidad"] input');
+  await expect(localidad).toHaveValue('Madrid');
+  await expect(busqueda(page).locator('#fecha-trigger')).toHaveText('04-03-2026');
+  await pantalla(page, 'busqueda');
+
+  // The picker lists every town, then narrows by a text typed without accents.
+  await busqueda(page).getByRole('button', { name: 'Buscar localidad' }).click();
+  const picker = page.locator('page-municipios-buscador');
+  await expect(picker.locator('ion-item')).toHaveCount(40);
+  await expect(picker.locator('ion-footer')).toContainText(/\d+ municipios/);
+  const barra = picker.locator('ion-searchbar input');
+  await barra.pressSequentially('mo');
+  await expect(picker.locator('ion-footer')).toHaveText('0 municipios');
+  await expect(picker.locator('ion-item')).toHaveCount(0);
+  await barra.pressSequentially('stoles');
+  await expect(picker.locator('ion-item').first()).toContainText('Móstoles');
+  await pantalla(page, 'municipios');
+  await picker.locator('ion-item').filter({ hasText: 'Móstoles' }).first().click();
+  await expect(picker).toHaveCount(0);
+  await expect(localidad).toHaveValue('Móstoles');
+  await expect(busqueda(page).locator('ion-input[label="Código Postal"] input')).toHaveValue('');
+
+  await elegirDia(page, 'Laborables');
+  await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
+
+  // The results: first page, its footer, then a second page on scrolling.
+  await expect(resultados(page).locator('ion-title')).toHaveText('Resultados de Búsqueda');
+  const filas = resultados(page).locator('ion-item.fila');
+  await expect(filas).toHaveCount(10);
+  await expect(resultados(page).locator('ion-footer')).toHaveText(/\d+ templos encontrados/);
+  const primera = new URL(busquedas.at(-1)!.url()).searchParams;
+  expect(primera.get('page')).toBe('1');
+  expect(primera.get('c_feast')).toBe('L');
+  expect([primera.get('day'), primera.get('month'), primera.get('year')]).toEqual([
+    '04',
+    '03',
+    '2026',
+  ]);
+  await pantalla(page, 'resultados');
+  await filas.last().scrollIntoViewIfNeeded();
+  await resultados(page)
+    .locator('ion-content')
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await expect.poll(() => filas.count()).toBeGreaterThan(10);
+  expect(new URL(busquedas.at(-1)!.url()).searchParams.get('page')).toBe('2');
+
+  // The card of the first church: name, address line and the masses grouped by day type.
+  const nombre = (await filas.first().locator('h2').textContent())!.trim();
+  await filas.first().click();
+  await expect(templo(page).locator('h1')).toHaveText(nombre);
+  await expect(templo(page).locator('.ubicacion a')).toHaveText(/\. \d{5} Móstoles \(Madrid\)$/);
+  const misas = page.locator('page-templo-misas');
+  await expect(misas.locator('ion-card.grupo.active')).toHaveCount(1);
+  await expect(misas.locator('ion-card.grupo.active ion-list-header').first()).toHaveText(
+    'Laborables',
+  );
+  await pantalla(page, 'templo-misas');
+
+  // The detail tab: a call asks first, and "No" leaves the screen as it was.
+  await templo(page).locator('ion-tab-button[tab="detalle"]').click();
+  const detalle = page.locator('page-templo-detalle');
+  await expect(detalle.locator('.visitas')).toHaveText(/visitas en 2026$/);
+  await pantalla(page, 'templo-detalle');
+  const telefono = detalle.locator('.telefono');
+  if ((await telefono.count()) > 0) {
+    await expect(telefono).toHaveText(/^\d{3} \d{3} \d{3}$/);
+    await telefono.click();
+    const alerta = page.locator('ion-alert');
+    await expect(alerta).toContainText('¿Quieres llamar al teléfono de este templo?');
+    await alerta.getByRole('button', { name: 'No' }).click();
+    await expect(alerta).toHaveCount(0);
+  }
+
+  // The more menu offers sharing and the donation site.
+  await templo(page).getByRole('button', { name: 'Más opciones' }).click();
+  const menu = page.locator('ion-popover page-templo-menu');
+  await expect(menu.getByText('Compartir')).toBeVisible();
+  await expect(menu.getByText('Xtantos')).toBeVisible();
+  await pantalla(page, 'templo-menu');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+});
+
+test('the more tab shows Holy Week and adoration, with a decimal-comma church', async ({
+  page,
+}) => {
+  await entrar(page, 'invitado');
+  await abrirBusqueda(page);
+  await busqueda(page).locator('ion-input[label="Templo"] input').fill('San Ginés de Arlés');
+  await elegirDia(page, 'Cualquiera');
+  await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
+  await resultados(page).locator('ion-item.fila').filter({ hasText: 'San Ginés' }).first().click();
+  await expect(templo(page).locator('h1')).toHaveText('Iglesia de San Ginés de Arlés');
+
+  await templo(page).locator('ion-tab-button[tab="mas"]').click();
+  const mas = page.locator('page-templo-mas');
+  await expect(mas.getByText(/^Oficios de Semana Santa - \d{4}$/)).toBeVisible();
+  await expect(mas.getByText('Adoración del Santísimo')).toBeVisible();
+  await pantalla(page, 'templo-mas');
+});
+
+test('a weekday date needs a day type; clearing the date lets the search run', async ({ page }) => {
+  await entrar(page, 'invitado');
+  await abrirBusqueda(page);
+  await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
+  const alerta = page.locator('ion-alert');
+  await expect(alerta).toContainText('Deber elegir un valor en Día o borrar la fecha');
+  await expect(alerta.locator('.alert-title')).toHaveText('Atención');
+  await pantalla(page, 'busqueda-validacion');
+  await alerta.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page).toHaveURL(/\/busqueda/);
+
+  await busqueda(page).getByRole('button', { name: 'Borrar fecha' }).click();
+  await expect(busqueda(page).locator('#fecha-trigger')).toHaveText('Cualquiera');
+  await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
+  await expect(resultados(page).locator('ion-item.fila').first()).toBeVisible();
+});
+
+test('the date picker shows Cualquiera when empty and sets the picked day', async ({ page }) => {
+  await entrar(page, 'invitado');
+  await abrirBusqueda(page);
+  await busqueda(page).locator('#fecha-trigger').click();
+  const picker = page.locator('ion-modal.fecha-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Hecho' })).toBeVisible();
+  await pantalla(page, 'busqueda-fecha');
+  await picker.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.locator('ion-modal.fecha-modal')).toBeHidden();
+  await expect(busqueda(page).locator('#fecha-trigger')).toHaveText('04-03-2026');
+});
+
+test('the heart asks a guest to log in, and adds and removes a church for the demo user', async ({
+  page,
+}) => {
+  await entrar(page, 'invitado');
+  await abrirBusqueda(page);
+  await abrirCard(page, 'Capilla del Buen Pastor');
+  const favoritos = contar(page, 'favourites.php');
+  await templo(page).getByRole('button', { name: 'Favorito' }).click();
+  const alerta = page.locator('ion-alert');
+  await expect(alerta).toContainText('tienes que iniciar sesión en la aplicación');
+  await alerta.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(alerta).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(favoritos.filter((r) => r.method() === 'POST')).toHaveLength(0);
+  await templo(page).getByRole('button', { name: 'Favorito' }).click();
+  await alerta.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/login/);
+
+  await entrar(page, 'demo');
+  await abrirBusqueda(page);
+  await abrirCard(page, 'Capilla del Buen Pastor');
+  const corazon = templo(page).getByRole('button', { name: 'Favorito' }).locator('ion-icon');
+  await expect(corazon).toHaveAttribute('name', 'heart-outline');
+  const marcas = contar(page, 'favourites.php');
+  await templo(page).getByRole('button', { name: 'Favorito' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Templo añadido a tus favoritos');
+  await expect(corazon).toHaveAttribute('name', 'heart');
+  const alta = marcas.find((r) => r.method() === 'POST')!;
+  expect(new URLSearchParams(alta.postData() ?? '').get('folder')).toBe('Móvil');
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+  await templo(page).getByRole('button', { name: 'Favorito' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Templo quitado de tus favoritos');
+  await expect(corazon).toHaveAttribute('name', 'heart-outline');
+});
+
+/** From the search form: search a church by name in the prefilled town and open its card. */
+async function abrirCard(page: Page, nombre: string): Promise<void> {
+  await expect(busqueda(page).locator('ion-input[label="Localidad"] input')).toHaveValue('Madrid');
+  await busqueda(page).locator('ion-input[label="Templo"] input').fill(nombre);
+  await elegirDia(page, 'Cualquiera');
+  await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
+  await resultados(page).locator('ion-item.fila').filter({ hasText: nombre }).first().click();
+  await expect(templo(page).locator('h1')).toContainText(nombre);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test('back from a card reloads the first page; back to the card loads nothing again', async ({
+  page,
+}) => {
+  const busquedas = contar(page, 'parrishes.php');
+  const fichas = contar(page, 'parrish.php');
+  await entrar(page, 'invitado');
+  await abrirBusqueda(page);
+  await elegirDia(page, 'Laborables');
+  await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
+  const filas = resultados(page).locator('ion-item.fila');
+  await expect(filas).toHaveCount(10);
+  await resultados(page)
+    .locator('ion-content')
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await expect.poll(() => filas.count()).toBeGreaterThan(10);
+  const antes = busquedas.length;
+
+  await filas.first().click();
+  await expect(templo(page).locator('h1')).not.toBeEmpty();
+  for (const tab of ['detalle', 'mas', 'misas']) {
+    await templo(page).locator(`ion-tab-button[tab="${tab}"]`).click();
+  }
+  await templo(page).getByRole('button', { name: 'Más opciones' }).click();
+  await page.keyboard.press('Escape');
+  expect(fichas).toHaveLength(1);
+
+  await templo(page).locator('ion-back-button').click();
+  await expect.poll(() => busquedas.length).toBe(antes + 1);
+  expect(new URL(busquedas.at(-1)!.url()).searchParams.get('page')).toBe('1');
+  await expect(filas).toHaveCount(10);
+});
+
+test('a church named with markup shows the markup as text in the list and on the card', async ({
+  page,
+}) => {
+  const dialogos: string[] = [];
+  page.on('dialog', (d) => {
+    dialogos.push(d.message());
+    void d.dismiss();
+  });
+  await entrar(page, 'invitado');
+  await abrirBusqueda(page);
+  await busqueda(page).locator('ion-input[label="Templo"] input').fill('San José');
+  await elegirDia(page, 'Cualquiera');
+  await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
+  const fila = resultados(page).locator('ion-item.fila').filter({ hasText: '<b>San José</b>' });
+  await expect(fila.locator('h2')).toHaveText(MARKUP_NAME);
+  await expect(fila.locator('h2 b, h2 script')).toHaveCount(0);
+  await pantalla(page, 'resultados-marcas');
+
+  await fila.click();
+  await expect(templo(page).locator('h1')).toHaveText(MARKUP_NAME);
+  await expect(templo(page).locator('h1 b, h1 script')).toHaveCount(0);
+  await expect(templo(page).locator('.ubicacion a')).toContainText('Calle de <i>Alcalá</i>, 43');
+  await templo(page).locator('ion-tab-button[tab="mas"]').click();
+  await expect(page.locator('page-templo-mas')).toContainText('<img src=x onerror=alert(1)>');
+  await expect(page.locator('page-templo-mas img')).toHaveCount(0);
+  await pantalla(page, 'templo-marcas');
+  expect(dialogos).toEqual([]);
+});

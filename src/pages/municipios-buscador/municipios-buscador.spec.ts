@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { ListItem, ResultPage } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { ModalService } from '../../providers/modal';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { MunicipiosBuscadorPage } from './municipios-buscador';
+
+const town = (n: number) => new ListItem(n, `Pueblo ${n}`, 'Provincia');
+
+function setup(
+  params: unknown[],
+  lookup: (start: number, text: string) => Promise<ResultPage<ListItem>>,
+) {
+  const calls: [number, string][] = [];
+  const closed: unknown[] = [];
+  const toasts: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: OrisantService,
+        useValue: {
+          getLocationsStorage: (start: number, _n: number, _p: string, text: string) => {
+            calls.push([start, text]);
+            return lookup(start, text);
+          },
+        },
+      },
+      {
+        provide: AlertService,
+        useValue: {
+          showToast: async (t: string) => void toasts.push(t),
+          showMessage: async () => 'cancel',
+        },
+      },
+      {
+        provide: ModalService,
+        useValue: { closeModal: async (d?: unknown) => void closed.push(d) },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new MunicipiosBuscadorPage());
+  page.params = params;
+  return { page, calls, closed, toasts };
+}
+
+const input = (value: string) => new CustomEvent('ionInput', { detail: { value } });
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('town picker', () => {
+  it('lists at once, empties under three characters without a lookup, searches from the first town on the third', async () => {
+    const { page, calls } = setup(
+      [null, false, true],
+      async (start) => new ResultPage([town(start + 1)], 41),
+    );
+    page.ngOnInit();
+    await settle();
+    expect(page.municipios.length).toBe(1);
+    expect(page.footer).toBe('41 municipios');
+
+    page.buscarMunicipios(input('av'));
+    expect(page.municipios).toEqual([]);
+    expect(page.footer).toBe('0 municipios');
+    expect(calls).toEqual([[0, '']]);
+
+    page.start = 40;
+    page.buscarMunicipios(input('avi'));
+    await settle();
+    expect(calls.at(-1)).toEqual([0, 'avi']);
+    expect(page.searching).toBe(false);
+  });
+
+  it('an answer for an older text never replaces the list of the current one', async () => {
+    const pending: ((p: ResultPage<ListItem>) => void)[] = [];
+    const { page } = setup([null, false, false], () => new Promise((r) => pending.push(r)));
+    page.buscarMunicipios(input('mad'));
+    page.buscarMunicipios(input('madr'));
+    pending[1](new ResultPage([town(2)], 1));
+    await settle();
+    pending[0](new ResultPage([town(1), town(3)], 2));
+    await settle();
+    expect(page.municipios.map((m) => m.id)).toEqual([2]);
+    expect(page.footer).toBe('1 municipio');
+  });
+
+  it('a failed lookup completes the loader, keeps the list and shows the failure in a toast', async () => {
+    const { page, toasts } = setup([null, false, false], async () => {
+      throw 'No hay municipios guardados';
+    });
+    page.municipios = [town(1)];
+    let completed = 0;
+    await page.getMunicipios(false, { complete: () => void completed++ });
+    expect(completed).toBe(1);
+    expect(page.municipios.length).toBe(1);
+    expect(toasts).toEqual(['No hay municipios guardados']);
+  });
+
+  it.each([
+    ['single mode closes with the tapped town', false, [[town(7)]]],
+    ['multiple mode keeps a town once and stays open', true, []],
+  ])('%s', (_l, multiple, closed) => {
+    const ctx = setup([null, multiple, false], async () => new ResultPage([], 0));
+    ctx.page.ngOnInit();
+    ctx.page.selectMunicipio(town(7));
+    ctx.page.selectMunicipio(town(7));
+    expect(ctx.page.selectedList).toEqual([town(7)]);
+    expect(ctx.closed.slice(0, closed.length)).toEqual(closed);
+    if (multiple) expect(ctx.closed).toEqual([]);
+  });
+});
