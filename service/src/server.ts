@@ -137,7 +137,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<{ app: Fastify
   app.get('/assets/config.json', async (req, reply) => reply.header('cache-control', 'no-store').send(appConfig(ownOrigin(req))));
 
   const hasApp = existsSync(join(wwwDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: wwwDir, wildcard: false, index: ['index.html'] });
+  if (hasApp) await app.register(fastifyStatic, { root: wwwDir, wildcard: true, index: ['index.html'] });
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const isApi = ['/es/', '/sv/', '/nominatim/', '/geocode/', '/crash/', '/__admin', '/tiles/'].some((p) => path.startsWith(p));

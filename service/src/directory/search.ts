@@ -72,7 +72,8 @@ export class ChurchSearch {
       used.push('masses');
       values.md = md(day.month, day.day);
       values.minute = c.minute ?? 0;
-      values.feast = c.feast || (c.date ? dayType(c.date, this.country) : '');
+      // A date asks for its own day type; near-me always looks at the masses of the day it asks about.
+      values.feast = c.feast || (c.date || massesAlways ? dayType(day, this.country) : '');
     }
     return { used, values };
   }
