@@ -38,7 +38,10 @@ export function registerGeocoders(app: FastifyInstance, directories: Directory[]
     let postcode = town.postal_code, pd = Infinity;
     for (const c of best.church.all({ id: town.id_location, lat, lng: lon }) as { postal_code: string; lat: number; lng: number }[]) {
       const dist = haversine(lat, lon, c.lat, c.lng);
-      if (dist < pd) (pd = dist), (postcode = c.postal_code);
+      if (dist < pd) {
+        pd = dist;
+        postcode = c.postal_code;
+      }
     }
     const kind = town.population >= 20000 ? 'city' : town.population >= 2000 ? 'town' : 'village';
     const address: Record<string, string> = {

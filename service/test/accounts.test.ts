@@ -8,7 +8,6 @@ import { FAVOURITE } from './keys.js';
 
 let server: RunningServer;
 let es: Client;
-const demoAuth = authorization(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
 beforeAll(async () => {

@@ -15,6 +15,10 @@ export async function startTestServer(): Promise<RunningServer> {
 
 export type Server = 'es' | 'sv';
 
+// Replies are read loosely: each test states the keys it expects.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Reply = { status: number; body: any };
+
 export class Client {
   constructor(
     readonly base: string,
@@ -31,13 +35,13 @@ export class Client {
     return ((await r.json()) as { session_token: string }).session_token;
   }
 
-  async get(endpoint: string, query: Record<string, string | number>, headers: Record<string, string> = {}): Promise<{ status: number; body: any }> {
+  async get(endpoint: string, query: Record<string, string | number>, headers: Record<string, string> = {}): Promise<Reply> {
     const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
     const r = await fetch(`${this.api(endpoint)}?${qs}`, { headers });
     return { status: r.status, body: await r.json() };
   }
 
-  async post(endpoint: string, token: string, form: Record<string, string>, headers: Record<string, string> = {}): Promise<{ status: number; body: any }> {
+  async post(endpoint: string, token: string, form: Record<string, string>, headers: Record<string, string> = {}): Promise<Reply> {
     const r = await fetch(`${this.api(endpoint)}?token_session=${token}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },

@@ -62,11 +62,15 @@ export class ChurchSearch {
   private where(c: Criteria, now: Date, massesAlways = false): { used: Fragment[]; values: Record<string, unknown> } {
     const used: Fragment[] = [];
     const values: Record<string, unknown> = {};
-    if (c.idLocation !== null) (used.push('location'), (values.id_location = c.idLocation));
-    if (c.idProvince !== null) (used.push('province'), (values.id_province = c.idProvince));
-    if (c.postalCodes.length) (used.push('postal'), (values.postal_codes = JSON.stringify(c.postalCodes)));
-    if (c.name) (used.push('name'), (values.name = likeContains(fold(c.name))));
-    if (c.bounds) (used.push('bounds'), Object.assign(values, c.bounds));
+    const use = (f: Fragment, v: Record<string, unknown>) => {
+      used.push(f);
+      Object.assign(values, v);
+    };
+    if (c.idLocation !== null) use('location', { id_location: c.idLocation });
+    if (c.idProvince !== null) use('province', { id_province: c.idProvince });
+    if (c.postalCodes.length) use('postal', { postal_codes: JSON.stringify(c.postalCodes) });
+    if (c.name) use('name', { name: likeContains(fold(c.name)) });
+    if (c.bounds) use('bounds', c.bounds);
     if (massesAlways || c.date || c.minute !== null || c.feast) {
       const day = c.date ?? localNow(now, this.country);
       used.push('masses');

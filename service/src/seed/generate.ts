@@ -86,9 +86,6 @@ function towns(country: Country, r: Rand): Town[] {
 
 const MADRID_METRO = ['Sol', 'Ópera', 'Tribunal', 'Bilbao', 'Moncloa', 'Argüelles', 'Goya', 'Retiro', 'Atocha', 'Lavapiés', 'La Latina', 'Cuatro Caminos', 'Ríos Rosas', 'Diego de León', 'Príncipe de Vergara', 'Tetuán', 'Usera', 'Vallecas'];
 
-function formatTime(minute: number): [string, string] {
-  return [pad2(Math.floor(minute / 60)), pad2(minute % 60)];
-}
 const t = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
 
 const TIMES = {
