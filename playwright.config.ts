@@ -17,6 +17,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env['E2E_PORT'] ?? 8190 + Math.floor(Math.random() * 700));
+// The workers load this file again: they must use the port the runner chose.
+process.env['E2E_PORT'] = String(port);
 const baseURL = `http://localhost:${port}`;
 
 export default defineConfig({

@@ -1,0 +1,301 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const DEMO = { email: 'demo@orisant.test', password: 'orisant-demo' };
+const SHOTS = process.env['WAY_IN_SHOTS'] ?? 'test-results/way-in';
+
+// The device stands in the centre of Madrid.
+test.use({
+  geolocation: { latitude: 40.4168, longitude: -3.7038 },
+  permissions: ['geolocation'],
+});
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__admin/reset');
+  await request.delete('/__admin/faults');
+});
+
+test.afterEach(async ({ request }) => {
+  await request.delete('/__admin/faults');
+});
+
+/** First start: the country selector with Spain chosen, then the login page. */
+async function chooseCountry(page: Page, country?: 'El Salvador'): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /Selecciona\s*un país/ })).toBeVisible();
+  if (country) {
+    await page.locator('ion-select').click();
+    await page.getByRole('radio', { name: country }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByAltText('bandera')).toHaveAttribute('src', /flag-sv/);
+  }
+  await page.getByRole('button', { name: 'Comenzar' }).click();
+  await expect(page.getByRole('button', { name: 'Continuar sin registrarse' })).toBeVisible();
+}
+
+async function loginWith(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Correo electrónico' }).fill(email);
+  await page.getByRole('textbox', { name: 'Contraseña' }).fill(password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+}
+
+const favouritesHeading = (page: Page) => page.getByText(/^Favoritos Móvil \(\d+\)$/);
+
+async function favouritesCount(page: Page): Promise<number> {
+  const text = (await favouritesHeading(page).textContent()) ?? '';
+  return Number(/\((\d+)\)/.exec(text)?.[1]);
+}
+
+test.describe('first start', () => {
+  test('the country selector leads to the login page on the Spain server', async ({ page }) => {
+    const servers: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/(es|sv)\/mobile-api\//.exec(r.url());
+      if (m) servers.push(m[1]);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: /Selecciona\s*un país/ })).toBeVisible();
+    await expect(page.getByAltText('bandera')).toHaveAttribute('src', /flag-es/);
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/selector-pais.png` });
+
+    const token = page.waitForRequest(/\/es\/mobile-api\/access\.php/);
+    await page.getByRole('button', { name: 'Comenzar' }).click();
+    await token;
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Continuar sin registrarse' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/login.png` });
+    expect(servers.length).toBeGreaterThan(0);
+    expect(servers.every((s) => s === 'es')).toBe(true);
+  });
+
+  test('choosing El Salvador binds every later start to its server', async ({ page }) => {
+    await chooseCountry(page, 'El Salvador');
+
+    // A restart goes straight to the login page, and the guest entry talks to El Salvador.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: /Selecciona/ })).toHaveCount(0);
+    const spain: string[] = [];
+    page.on('request', (r) => {
+      if (/\/es\/mobile-api\//.test(r.url())) spain.push(r.url());
+    });
+    const info = page.waitForRequest(/\/sv\/mobile-api\/info\.php/);
+    await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
+    await info;
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(favouritesHeading(page)).toBeVisible();
+    expect(spain).toEqual([]);
+    const stored = await page.evaluate(() =>
+      localStorage.getItem('CapacitorStorage.default_location'),
+    );
+    expect(JSON.parse(stored ?? '{}')).toMatchObject({ id_location: '7127', id_country: 'sv' });
+  });
+
+  test('a failing token request keeps the user on the country selector', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: /Selecciona\s*un país/ })).toBeVisible();
+    await request.post('/__admin/faults', {
+      data: { server: 'es', endpoint: 'access.php', kind: 'status', status: 503 },
+    });
+    await page.getByRole('button', { name: 'Comenzar' }).click();
+    await expect(
+      page.getByText('No se ha podido conectar con el servidor. Inténtalo de nuevo.'),
+    ).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/selector-pais$/);
+
+    await request.delete('/__admin/faults');
+    await page.getByRole('button', { name: 'Comenzar' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('guest', () => {
+  test('"Continuar sin registrarse" opens home with counts, place and sponsors', async ({
+    page,
+  }) => {
+    await chooseCountry(page);
+    await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('count-parrishes')).toHaveText(/^\d{1,3}(\.\d{3})+$/);
+    await expect(page.getByTestId('count-masses')).toHaveText(/^\d{1,3}(\.\d{3})+$/);
+    await expect(page.getByTestId('ubicacion')).toHaveText(/Madrid/);
+    await expect(page.getByRole('heading', { name: 'Patrocinado por' })).toBeVisible();
+    expect(await page.locator('.home__patrocinadores img').count()).toBeGreaterThan(0);
+    await expect(favouritesHeading(page)).toHaveText('Favoritos Móvil (0)');
+    await expect(page.getByRole('button', { name: 'Inicia sesión' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/home-invitado.png`, fullPage: true });
+
+    // The side menu was filled by the way in.
+    await page.locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu ion-item')).toHaveText([
+      'Inicio',
+      'Búsqueda',
+      'Favoritos',
+      'Mapa',
+      'Cerca',
+      'Mi Perfil',
+      'Información',
+    ]);
+    await expect(page.locator('ion-menu').getByText('¡Bienvenido!')).toBeVisible();
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-menu')
+          .evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+      )
+      .toBe(true);
+    await page.screenshot({ path: `${SHOTS}/menu.png` });
+  });
+
+  test('a failing catalogue after the guest entry hides the indicator and stays', async ({
+    page,
+    request,
+  }) => {
+    await chooseCountry(page);
+    await request.post('/__admin/faults', {
+      data: { server: 'es', endpoint: 'provinces.php', kind: 'status', status: 500 },
+    });
+    await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
+    await expect(
+      page.getByText('No se ha podido conectar con el servidor. Inténtalo de nuevo.'),
+    ).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+
+    await request.delete('/__admin/faults');
+    await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe('demo account', () => {
+  test('"Entrar" opens home with the "Móvil" favourites; deleting one asks first', async ({
+    page,
+  }) => {
+    await chooseCountry(page);
+    await loginWith(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(favouritesHeading(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const before = await favouritesCount(page);
+    expect(before).toBeGreaterThan(0);
+    await expect(page.locator('.home__slide')).toHaveCount(before);
+    await page.screenshot({ path: `${SHOTS}/home-demo.png`, fullPage: true });
+
+    const first = page.locator('.home__slide h3').first();
+    const name = (await first.textContent()) ?? '';
+
+    // "No" changes nothing.
+    await page.getByRole('button', { name: 'Eliminar favorito' }).first().click();
+    await expect(page.getByText('¿Desea eliminar este favorito?')).toBeVisible();
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('.home__slide')).toHaveCount(before);
+
+    await page.getByRole('button', { name: 'Eliminar favorito' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Eliminar favorito' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/confirmar-borrado.png` });
+    await page.getByRole('button', { name: 'Si' }).click();
+    await expect(page.getByText('Favorito eliminado correctamente')).toBeVisible();
+    await expect(favouritesHeading(page)).toHaveText(`Favoritos Móvil (${before - 1})`);
+    await expect(page.locator('.home__slide h3', { hasText: name })).toHaveCount(0);
+
+    await page.locator('ion-menu-button').click();
+    await expect(
+      page.locator('ion-menu').getByText('Demo', { exact: false }).first(),
+    ).toBeVisible();
+  });
+
+  test('a restart logs in by itself; a wrong password is refused', async ({ page }) => {
+    await chooseCountry(page);
+    await loginWith(page, DEMO.email, 'no-es-esta');
+    await expect(page.getByText('Usuario/Contraseña no válidos')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('textbox', { name: 'Correo electrónico' })).toHaveValue(DEMO.email);
+
+    await page.getByRole('textbox', { name: 'Contraseña' }).fill(DEMO.password);
+    await page.getByRole('textbox', { name: 'Contraseña' }).press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(favouritesHeading(page)).toBeVisible();
+
+    // The remembered password is not kept in clear in the store.
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).not.toContain(DEMO.password);
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(favouritesHeading(page)).toBeVisible();
+    expect(await favouritesCount(page)).toBeGreaterThan(0);
+  });
+});
+
+test.describe('connection', () => {
+  test('losing it twice shows one message and the login page', async ({ page, context }) => {
+    await chooseCountry(page);
+    await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await expect(page.getByText('Has perdido la conexión a internet.')).toBeVisible();
+    await context.setOffline(false);
+    await context.setOffline(true);
+    await expect(page).toHaveURL(/\/login$/);
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Has perdido la conexión a internet.')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.screenshot({ path: `${SHOTS}/sin-conexion.png` });
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // Without a connection the ways in say so; with it back, the guest entry works again.
+    await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
+    await expect(page.getByText('Sin conexión a internet. Inténtalo más tarde.')).toBeVisible();
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test.describe('crash reports', () => {
+  test('a failing service call reaches the receiver without token or password', async ({
+    page,
+    request,
+  }) => {
+    await request.delete('/__admin/crash');
+    const tokens: string[] = [];
+    page.on('response', async (r) => {
+      if (!/access\.php/.test(r.url())) return;
+      const body = (await r.json().catch(() => null)) as { session_token?: string } | null;
+      if (body?.session_token) tokens.push(body.session_token);
+    });
+    await chooseCountry(page);
+    await request.post('/__admin/faults', {
+      data: { server: 'es', endpoint: 'favourites.php', kind: 'status', status: 500 },
+    });
+    await loginWith(page, DEMO.email, DEMO.password);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    let reports: unknown[] = [];
+    await expect
+      .poll(
+        async () => {
+          reports = (await (await request.get('/__admin/crash.json')).json()) as unknown[];
+          return JSON.stringify(reports);
+        },
+        { timeout: 15_000 },
+      )
+      .toContain('Error al obtener los favoritos. JSON -->');
+    const text = JSON.stringify(reports);
+    expect(text).toContain('appVersion');
+    expect(tokens.length).toBeGreaterThan(0);
+    for (const token of tokens) expect(text).not.toContain(token);
+    expect(text).not.toContain(DEMO.password);
+    expect(text).not.toContain(btoa(`${DEMO.email}:${DEMO.password}`));
+  });
+});
