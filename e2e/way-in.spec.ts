@@ -16,6 +16,7 @@ test.beforeEach(async ({ request }) => {
 
 test.afterEach(async ({ request }) => {
   await request.delete('/__admin/faults');
+  await request.post('/__admin/clock', { data: { now: null } });
 });
 
 /** First start: the country selector with Spain chosen, then the login page. */
@@ -152,6 +153,29 @@ test.describe('guest', () => {
     await page.screenshot({ path: `${SHOTS}/menu.png` });
   });
 
+  test('in Holy Week season the card links to the offices page; "Buscar" searches the town', async ({
+    page,
+    request,
+  }) => {
+    // Two weeks before Easter 2027 (28 March).
+    await request.post('/__admin/clock', { data: { now: '2027-03-20T10:00:00' } });
+    await chooseCountry(page);
+    await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
+    const link = page.getByRole('link', {
+      name: 'Oficios de Semana Santa (Domingo de Ramos y Triduo Pascual)',
+    });
+    await expect(link).toHaveAttribute('href', /\/es\/oficios-semana-santa$/);
+    await expect(link).toHaveAttribute('target', '_blank');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/home-semana-santa.png` });
+
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await expect(page).toHaveURL(/\/busqueda-resultados\?/);
+    const filtro = JSON.parse(new URL(page.url()).searchParams.get('filtro') ?? '{}');
+    expect(filtro).toMatchObject({ municipio: 'Madrid', cp: '28013' });
+    expect(filtro.municipioId).toBeTruthy();
+  });
+
   test('a failing catalogue after the guest entry hides the indicator and stays', async ({
     page,
     request,
@@ -230,6 +254,25 @@ test.describe('demo account', () => {
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
     await expect(favouritesHeading(page)).toBeVisible();
     expect(await favouritesCount(page)).toBeGreaterThan(0);
+  });
+});
+
+test.describe('Facebook in a browser', () => {
+  test('fails into its message, stays on the login page and keeps the chosen server', async ({
+    page,
+  }) => {
+    await chooseCountry(page, 'El Salvador');
+    await page.getByRole('button', { name: 'Entrar con Facebook' }).click();
+    await expect(
+      page.getByText('Error la iniciar sesión con Facebook. Inténtalo más tarde.'),
+    ).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+
+    const info = page.waitForRequest(/\/sv\/mobile-api\/info\.php/);
+    await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
+    await info;
+    await expect(page).toHaveURL(/\/home$/);
   });
 });
 
