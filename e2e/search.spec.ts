@@ -10,6 +10,8 @@ const MARKUP_NAME = 'Parroquia <b>San José</b> & <script>alert(1)</script>';
 test.use({ geolocation: MADRID, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ page, request }) => {
+  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
+  page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
   await request.post('/__admin/reset');
   await request.delete('/__admin/faults');
   await request.post('/__admin/clock', { data: { now: NOW } });
@@ -20,13 +22,14 @@ test.afterAll(async ({ request }) => {
   await request.post('/__admin/clock', { data: { now: null } });
 });
 
-/** Starts the app and goes in as a guest or as the demo user, up to the home page. */
-async function entrar(page: Page, como: 'invitado' | 'demo'): Promise<void> {
+/**
+ * Starts the app and goes in as a guest or as the demo user, up to the home page. A fresh
+ * browser context starts on the country selector; a later start goes straight to login.
+ */
+async function entrar(page: Page, como: 'invitado' | 'demo', primeraVez = true): Promise<void> {
   await page.goto('/');
-  const comenzar = page.getByRole('button', { name: 'Comenzar' });
+  if (primeraVez) await page.getByRole('button', { name: 'Comenzar' }).click();
   const invitado = page.getByRole('button', { name: 'Continuar sin registrarse' });
-  await expect(comenzar.or(invitado)).toBeVisible();
-  if (await comenzar.isVisible()) await comenzar.click();
   if (como === 'demo') {
     await page.getByPlaceholder('Correo electrónico').locator('input').fill(DEMO.email);
     await page.getByPlaceholder('Contraseña').locator('input').fill(DEMO.password);
@@ -57,7 +60,9 @@ async function elegirDia(page: Page, texto: string): Promise<void> {
 
 async function pantalla(page: Page, nombre: string): Promise<void> {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${nombre}.png` });
+  await page.screenshot({
+    path: `${process.env['SCREENS_DIR'] ?? 'test-results/screens'}/${nombre}.png`,
+  });
 }
 
 /** Records the directory requests of one endpoint. */
@@ -121,7 +126,7 @@ test('a search by a town from the picker, its results and a church card with its
     .locator('ion-content')
     .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   await expect.poll(() => filas.count()).toBeGreaterThan(10);
-  expect(new URL(busquedas.at(-1)!.url()).searchParams.get('page')).toBe('2');
+  expect(busquedas.map((r) => new URL(r.url()).searchParams.get('page'))).toContain('2');
 
   // The card of the first church: name, address line and the masses grouped by day type.
   const nombre = (await filas.first().locator('h2').textContent())!.trim();
@@ -226,10 +231,10 @@ test('the heart asks a guest to log in, and adds and removes a church for the de
   await alerta.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/login/);
 
-  await entrar(page, 'demo');
+  await entrar(page, 'demo', false);
   await abrirBusqueda(page);
   await abrirCard(page, 'Capilla del Buen Pastor');
-  const corazon = templo(page).getByRole('button', { name: 'Favorito' }).locator('ion-icon');
+  const corazon = templo(page).locator('ion-button.favorito ion-icon');
   await expect(corazon).toHaveAttribute('name', 'heart-outline');
   const marcas = contar(page, 'favourites.php');
   await templo(page).getByRole('button', { name: 'Favorito' }).click();

@@ -63,7 +63,8 @@ interface Loader {
 export class MunicipiosBuscadorPage implements OnInit {
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
-  private readonly modal = inject(ModalService);
+  // Not named `modal`: Ionic sets that property on every component shown in a modal.
+  private readonly modales = inject(ModalService);
 
   @Input() params: readonly unknown[] = [];
 
@@ -156,15 +157,15 @@ export class MunicipiosBuscadorPage implements OnInit {
 
   selectMunicipio(m: ListItem): void {
     if (!this.estaSeleccionado(m)) this.selectedList.push(m);
-    if (!this.multiple) void this.modal.closeModal(this.selectedList);
+    if (!this.multiple) void this.modales.closeModal(this.selectedList);
   }
 
   aceptar(): void {
-    void this.modal.closeModal(this.selectedList);
+    void this.modales.closeModal(this.selectedList);
   }
 
   goBack(): void {
-    void this.modal.closeModal();
+    void this.modales.closeModal();
   }
 }
 
