@@ -151,6 +151,20 @@ test.describe('guest', () => {
       )
       .toBe(true);
     await page.screenshot({ path: `${SHOTS}/menu.png` });
+
+    // Each entry makes its page the root; the search form opens in the entry's mode.
+    for (const [entry, title] of [
+      ['Mapa', 'Mapa'],
+      ['Inicio', 'Inicio'],
+      ['Búsqueda', 'Buscador'],
+      ['Inicio', 'Inicio'],
+    ]) {
+      if (entry !== 'Mapa') await page.locator('ion-menu-button').last().click();
+      await page.locator('ion-menu ion-item', { hasText: entry }).click();
+      await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-title').last()).toHaveText(
+        title,
+      );
+    }
   });
 
   test('in Holy Week season the card links to the offices page; "Buscar" searches the town', async ({
@@ -218,6 +232,7 @@ test.describe('demo account', () => {
     await page.getByRole('button', { name: 'Eliminar favorito' }).first().click();
     await expect(page.getByText('¿Desea eliminar este favorito?')).toBeVisible();
     await page.getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('.home__slide')).toHaveCount(before);
 
     await page.getByRole('button', { name: 'Eliminar favorito' }).first().click();
