@@ -14,28 +14,28 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { AddressInfo } from 'node:net';
 import { chromiumArgs, chromiumPath, median } from './lib/chromium';
+import { hintStartupChunks, staticClosure } from '../scripts/preload-initial';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 9;
 const root = join(__dirname, '..');
-const appDir = join(root, 'www');
+const appDir = join(root, 'bench/out/app/browser');
 const blankDir = join(root, 'bench/out/blank-starter');
 
 if (!args.includes('--no-build')) {
-  execSync('npx ng build', { cwd: root, stdio: 'inherit' });
+  execSync('npx ng build --output-path bench/out/app', { cwd: root, stdio: 'inherit' });
+  hintStartupChunks(appDir);
   execSync('npx ng build blank-starter', { cwd: root, stdio: 'inherit' });
 }
 
-/** Sum of the gzip sizes of the scripts the index page loads before anything else. */
+/** Sum of the gzip sizes of the start-up scripts and every chunk they import statically. */
 function initialJsGzip(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
-    files.add(m[1]);
-  let total = 0;
-  for (const f of files) total += gzipSync(readFileSync(join(dir, f))).length;
-  return total;
+  const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  return staticClosure(dir, entries).reduce(
+    (total, file) => total + gzipSync(readFileSync(join(dir, file))).length,
+    0,
+  );
 }
 
 const types: Record<string, string> = {
@@ -88,20 +88,23 @@ async function startService(): Promise<{ url: string; close: () => void }> {
   throw new Error('local service did not start');
 }
 
-// Records when the first non-empty, visible ion-title appears, in ms since navigation start.
+// Records when the first page's title (an ion-title, or the page's h1 where it has no toolbar)
+// is visible with its text, in ms since navigation start.
 const titleProbe = `
   (() => {
-    const check = () => {
-      for (const t of document.querySelectorAll('ion-title')) {
+    const found = () => {
+      for (const t of document.querySelectorAll('ion-title, ion-content h1')) {
         const r = t.getBoundingClientRect();
-        if (r.height > 0 && t.textContent.trim() && getComputedStyle(t).visibility !== 'hidden') {
-          window.__titleAt = performance.now();
-          return;
-        }
+        if (r.height > 0 && t.textContent.trim() && getComputedStyle(t).visibility !== 'hidden') return true;
       }
-      requestAnimationFrame(check);
+      return false;
     };
-    requestAnimationFrame(check);
+    const timer = setInterval(() => {
+      if (found()) {
+        window.__titleAt = performance.now();
+        clearInterval(timer);
+      }
+    }, 4);
   })();
 `;
 

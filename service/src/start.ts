@@ -1,7 +1,7 @@
 // `npm start`: build the app when its web build is missing or older than its sources, then serve everything.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseFaultList } from './faults.js';
 import { REPO_ROOT, startServer } from './server.js';
 import { DEMO_ACCOUNT } from './settings.js';
@@ -19,8 +19,8 @@ function buildIfStale(): void {
   const www = join(REPO_ROOT, 'www', 'index.html');
   const sources = Math.max(newest(join(REPO_ROOT, 'src')), newest(join(REPO_ROOT, 'angular.json')), newest(join(REPO_ROOT, 'package.json')));
   if (existsSync(www) && statSync(www).mtimeMs >= sources) return;
-  console.log('Construyendo la aplicación (npx ng build)…');
-  const r = spawnSync('npx', ['ng', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
+  console.log('Construyendo la aplicación (npm run build)…');
+  const r = spawnSync('npm', ['run', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
   if (r.status !== 0) console.error('La construcción de la aplicación ha fallado; se sirven los servicios igualmente.');
 }
 
@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     dataDir: process.env.ORISANT_DATA_DIR,
     faults: parseFaultList(process.env.ORISANT_FAULTS),
     logger: process.env.ORISANT_LOG === '1',
+    wwwDir: process.env.ORISANT_WWW_DIR ? resolve(process.env.ORISANT_WWW_DIR) : undefined,
   });
   console.log(`Orisant: ${server.url}/`);
   console.log(`Cuenta de demostración: ${DEMO_ACCOUNT.email} / contraseña: ${DEMO_ACCOUNT.password}`);

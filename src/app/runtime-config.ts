@@ -65,9 +65,13 @@ export function missingConfigKeys(value: unknown): string[] {
 
 /** Fetches and validates the configuration; rejects with a Spanish message. */
 export async function loadRuntimeConfig(url = 'assets/config.json'): Promise<RuntimeConfig> {
+  // index.html starts the request early; use it once, and fetch anew if it is not there.
+  const holder = window as { __orisantConfig?: Promise<Response> };
+  const early = holder.__orisantConfig;
+  delete holder.__orisantConfig;
   let response: Response;
   try {
-    response = await fetch(url, { cache: 'no-store' });
+    response = await (early ?? fetch(url, { cache: 'no-store' }));
   } catch {
     throw new Error('No se ha podido leer la configuración de la aplicación.');
   }

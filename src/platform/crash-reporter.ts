@@ -4,16 +4,23 @@ import { scrubDeep } from './scrub';
 type SentryCapacitor = typeof import('@sentry/capacitor');
 
 let sentry: Promise<SentryCapacitor> | null = null;
+let configuredDsn: string | null = null;
 const pendingTags = new Map<string, string>();
 
 /**
- * Installs the crash-report client with the endpoint and key of `dsn`.
- * The SDK is loaded on demand so that it stays out of the first download.
- * Secrets (session token, authorization header, passwords) are masked in every
- * report and breadcrumb before anything leaves the device.
+ * Runs `task` a few seconds after start, when the page is idle, so the SDK does not compete
+ * with the first screen.
  */
-export function installCrashReporter(dsn: string): Promise<void> {
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
+    .requestIdleCallback;
+  setTimeout(() => (idle ? idle(task, { timeout: 2000 }) : task()), 3000);
+}
+
+function loadClient(): Promise<SentryCapacitor> {
+  if (!configuredDsn) return Promise.reject(new Error('El informe de errores no está instalado.'));
   if (!sentry) {
+    const dsn = configuredDsn;
     sentry = Promise.all([import('@sentry/capacitor'), import('@sentry/angular')]).then(
       ([capacitor, angular]) => {
         capacitor.init(
@@ -32,10 +39,23 @@ export function installCrashReporter(dsn: string): Promise<void> {
     );
     sentry.catch(() => (sentry = null));
   }
-  return sentry.then(() => undefined);
+  return sentry;
 }
 
-/** Tags every later report (e.g. "appVersion"); kept until the client is installed. */
+/**
+ * Configures the crash-report client with the endpoint and key of `dsn`.
+ * The SDK itself is loaded when the page is first idle, or at once when an error is
+ * captured before that, so that it stays out of the first download and the first screen.
+ * Secrets (session token, authorization header, passwords) are masked in every
+ * report and breadcrumb before anything leaves the device.
+ */
+export function installCrashReporter(dsn: string): Promise<void> {
+  configuredDsn = dsn;
+  whenIdle(() => void loadClient().catch(() => undefined));
+  return Promise.resolve();
+}
+
+/** Tags every later report (e.g. "appVersion"); kept until the client is loaded. */
 export function setCrashTag(key: string, value: string): void {
   if (!sentry) {
     pendingTags.set(key, value);
@@ -44,10 +64,9 @@ export function setCrashTag(key: string, value: string): void {
   void sentry.then((client) => client.setTag(key, value)).catch(() => pendingTags.set(key, value));
 }
 
-/** Sends one error to the crash-report service; rejects when no client is installed. */
+/** Sends one error to the crash-report service; rejects when no client is configured. */
 export async function captureError(error: unknown): Promise<void> {
-  if (!sentry) throw new Error('El informe de errores no está instalado.');
-  const client = await sentry;
+  const client = await loadClient();
   client.captureException(error);
 }
 
