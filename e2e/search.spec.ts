@@ -140,20 +140,10 @@ test('a search by a town from the picker, its results and a church card with its
   );
   await pantalla(page, 'templo-misas');
 
-  // The detail tab: a call asks first, and "No" leaves the screen as it was.
+  // The detail tab: the visits of the page with the current year.
   await templo(page).locator('ion-tab-button[tab="detalle"]').click();
   const detalle = page.locator('page-templo-detalle');
-  await expect(detalle.locator('.visitas')).toHaveText(/visitas en 2026$/);
-  await pantalla(page, 'templo-detalle');
-  const telefono = detalle.locator('.telefono');
-  if ((await telefono.count()) > 0) {
-    await expect(telefono).toHaveText(/^\d{3} \d{3} \d{3}$/);
-    await telefono.click();
-    const alerta = page.locator('ion-alert');
-    await expect(alerta).toContainText('¿Quieres llamar al teléfono de este templo?');
-    await alerta.getByRole('button', { name: 'No' }).click();
-    await expect(alerta).toHaveCount(0);
-  }
+  await expect(detalle.locator('.visitas')).toHaveText(/^[\d.]+ visitas en 2026$/);
 
   // The more menu offers sharing and the donation site.
   await templo(page).getByRole('button', { name: 'Más opciones' }).click();
@@ -200,17 +190,34 @@ test('a weekday date needs a day type; clearing the date lets the search run', a
   await expect(resultados(page).locator('ion-item.fila').first()).toBeVisible();
 });
 
-test('the date picker shows Cualquiera when empty and sets the picked day', async ({ page }) => {
+test('a Sunday picked in the date picker needs no day type and searches Sundays', async ({
+  page,
+}) => {
+  const busquedas = contar(page, 'parrishes.php');
   await entrar(page, 'invitado');
   await abrirBusqueda(page);
-  await busqueda(page).locator('#fecha-trigger').click();
+  const fecha = busqueda(page).locator('#fecha-trigger');
+  await fecha.click();
   const picker = page.locator('ion-modal.fecha-modal ion-datetime');
-  await expect(picker).toBeVisible();
   await expect(picker.getByRole('button', { name: 'Hecho' })).toBeVisible();
   await pantalla(page, 'busqueda-fecha');
   await picker.getByRole('button', { name: 'Cancelar' }).click();
   await expect(page.locator('ion-modal.fecha-modal')).toBeHidden();
-  await expect(busqueda(page).locator('#fecha-trigger')).toHaveText('04-03-2026');
+  await expect(fecha).toHaveText('04-03-2026');
+
+  // Sunday 8 March 2026.
+  await fecha.click();
+  const dia = picker.locator('ion-picker-column.day-column ion-picker-column-option', {
+    hasText: /^8$/,
+  });
+  await dia.click();
+  await expect(dia).toHaveClass(/option-active/);
+  await picker.getByRole('button', { name: 'Hecho' }).click();
+  await expect(fecha).toHaveText('08-03-2026');
+  await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
+  await expect(resultados(page).locator('ion-item.fila').first()).toBeVisible();
+  const q = new URL(busquedas.at(-1)!.url()).searchParams;
+  expect([q.get('day'), q.get('c_feast')]).toEqual(['08', 'F']);
 });
 
 test('the heart asks a guest to log in, and adds and removes a church for the demo user', async ({
@@ -291,7 +298,7 @@ test('back from a card reloads the first page; back to the card loads nothing ag
   await expect(filas).toHaveCount(10);
 });
 
-test('a church named with markup shows the markup as text in the list and on the card', async ({
+test('a church named with markup shows it as text in the list and on the card; a call asks first', async ({
   page,
 }) => {
   const dialogos: string[] = [];
@@ -313,6 +320,20 @@ test('a church named with markup shows the markup as text in the list and on the
   await expect(templo(page).locator('h1')).toHaveText(MARKUP_NAME);
   await expect(templo(page).locator('h1 b, h1 script')).toHaveCount(0);
   await expect(templo(page).locator('.ubicacion a')).toContainText('Calle de <i>Alcalá</i>, 43');
+  // The detail tab: the number grouped on screen, a call only after a confirmation.
+  await templo(page).locator('ion-tab-button[tab="detalle"]').click();
+  const detalle = page.locator('page-templo-detalle');
+  const telefono = detalle.locator('.telefono');
+  await expect(telefono).toHaveText('919 824 252');
+  await expect(detalle.locator('.slide')).toHaveCount(2);
+  await pantalla(page, 'templo-detalle');
+  await telefono.click();
+  const alerta = page.locator('ion-alert');
+  await expect(alerta).toContainText('¿Quieres llamar al teléfono de este templo?');
+  await alerta.getByRole('button', { name: 'No' }).click();
+  await expect(alerta).toHaveCount(0);
+  await expect(telefono).toBeVisible();
+
   await templo(page).locator('ion-tab-button[tab="mas"]').click();
   await expect(page.locator('page-templo-mas')).toContainText('<img src=x onerror=alert(1)>');
   await expect(page.locator('page-templo-mas img')).toHaveCount(0);

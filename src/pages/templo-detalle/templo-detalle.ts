@@ -25,6 +25,8 @@ import { PhotoViewerAdapter } from '../../platform/photo-viewer';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
 import { anoActual, barrerasTexto, visitasTexto } from './detalle-rules';
 
+const PLACEHOLDER = 'assets/images/placeholder-templo.svg';
+
 /** The card's "Detalle" tab: photos, social links, contacts, visits and three text cards. */
 @Component({
   selector: 'page-templo-detalle',
@@ -76,6 +78,20 @@ export class TemploDetallePage implements TemploTab {
 
   fotoUrl(photo: Photo): string {
     return `https:${photo.thumb ?? ''}`;
+  }
+
+  /**
+   * A photo that does not load over https is tried once with the scheme the app itself
+   * was loaded with (a directory site without https), then shows the placeholder.
+   */
+  fotoFallida(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    const propio = window.location.protocol;
+    if (img.src.startsWith('https:') && propio !== 'https:' && /^https?:$/.test(propio)) {
+      img.src = propio + img.src.slice('https:'.length);
+    } else if (!img.src.endsWith(PLACEHOLDER)) {
+      img.src = PLACEHOLDER;
+    }
   }
 
   /** Keeps the page dots in step with the slide in view. */
