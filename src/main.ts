@@ -4,6 +4,9 @@ import { MyApp } from './app/app';
 import { loadRuntimeConfig, showStartFailure } from './app/runtime-config';
 import { Globales } from './providers/globales';
 import { beforeStart } from './app/before-start';
+import { prefetchFirstPages } from './app/app.routes';
+
+prefetchFirstPages();
 
 loadRuntimeConfig()
   .then(async (config) => {

@@ -1,6 +1,17 @@
 import { Routes } from '@angular/router';
 import { firstPageRedirect } from './first-page';
 
+/** The two pages an app can start on; `prefetchFirstPages` starts their download early. */
+export const loadSelectorPais = () =>
+  import('../pages/selector-pais/selector-pais').then((m) => m.SelectorPaisPage);
+export const loadLogin = () => import('../pages/login/login').then((m) => m.LoginPage);
+
+/** Starts downloading the possible first pages while the app boots. */
+export function prefetchFirstPages(): void {
+  loadSelectorPais().catch(() => undefined);
+  loadLogin().catch(() => undefined);
+}
+
 /**
  * Every page is lazy-loaded. The church card is a route with three tab children.
  * Filters travel as query parameters so that a reload keeps them.
@@ -10,10 +21,9 @@ export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: firstPageRedirect },
   {
     path: 'selector-pais',
-    loadComponent: () =>
-      import('../pages/selector-pais/selector-pais').then((m) => m.SelectorPaisPage),
+    loadComponent: loadSelectorPais,
   },
-  { path: 'login', loadComponent: () => import('../pages/login/login').then((m) => m.LoginPage) },
+  { path: 'login', loadComponent: loadLogin },
   {
     path: 'register',
     loadComponent: () => import('../pages/register/register').then((m) => m.RegisterPage),

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import {
   IonApp,
   IonContent,
@@ -27,7 +28,7 @@ import { OrisantService } from '../providers/orisant/orisant';
 import { Utils } from '../providers/utils';
 import { ConnectionWatcher } from './connection';
 import { firstPagePath, startChoice } from './first-page';
-import { fetchCatalogues } from './startup';
+import { fetchCatalogues, firstPageShown } from './startup';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -77,6 +78,7 @@ export function menuEntries(): MenuEntry[] {
 })
 export class MyApp {
   private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly events = inject(Events);
   private readonly orisant = inject(OrisantService);
@@ -130,6 +132,8 @@ export class MyApp {
     this.splash.hide().catch((err: unknown) => console.error(err));
 
     await this.orisant.emptyCatalogues().catch((err: unknown) => console.error(err));
+    // Let the first page render before the start-up requests compete with it.
+    await firstPageShown(this.router);
 
     // The position (and then the calendar permission) and the catalogues, side by side.
     void this.orisant
