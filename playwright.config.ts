@@ -55,7 +55,13 @@ export default defineConfig({
   webServer: {
     command: `npx tsx service/src/start.ts --no-build`,
     url: `${baseURL}/assets/config.json`,
-    env: { PORT: String(port), ORISANT_NO_BUILD: '1', ORISANT_DATA_DIR: 'service/.data-e2e' },
+    env: {
+      PORT: String(port),
+      ORISANT_NO_BUILD: '1',
+      ORISANT_DATA_DIR: 'service/.data-e2e',
+      // A build elsewhere than www/ can be tested while www/ is being rebuilt.
+      ORISANT_WWW_DIR: process.env['ORISANT_WWW_DIR'] ?? 'www',
+    },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'pipe',
