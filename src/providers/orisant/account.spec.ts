@@ -183,7 +183,7 @@ describe('account calls', () => {
       expect(bed.diagnostics[0]).toMatch(/^Error al desloguearse\. JSON -->/);
     });
 
-    it('without network, forgets the stored user and the automatic login, back on the Spain server', async () => {
+    it('without network, forgets the stored user and the automatic login, staying on the chosen server', async () => {
       Globales.urlServiceDefault = SV;
       for (const key of [
         'RE_autologin',
@@ -195,7 +195,7 @@ describe('account calls', () => {
         bed.store.values.set(key, 'v');
       }
       await bed.service.logoutNoNetwork();
-      expect(Globales.urlServiceDefault).toBe(ES);
+      expect(Globales.urlServiceDefault).toBe(SV);
       expect(session()).toMatchObject({ user: 'antes@orisant.test', token: 'TOK', stored: '' });
       expect(
         ['RE_autologin', 'RE_idFacebook', 'RE_emailFacebook', 'RE_nameFacebook', 'RE_user'].map(

@@ -144,8 +144,12 @@ export class AccountCalls {
    * After the connection is lost: forgets the stored user and the remembered automatic login,
    * and goes back to the Spain server for this run. Token and `userConectado` stay.
    */
+  /**
+   * Forgets the stored user and the automatic login after the connection is lost. The active
+   * server stays the user's country: the held token belongs to it, and the next login must
+   * reach the same directory.
+   */
   async logoutNoNetwork(): Promise<void> {
-    this.config.setUrlService(Globales.urlEspana);
     await Promise.all(
       [USER_MODEL_KEY, ...REMEMBERED_LOGIN_KEYS].map((key) => this.storage.set(key, '')),
     );
