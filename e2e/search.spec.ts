@@ -1,4 +1,4 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 
 // The road of one search: form, town picker, results, and the church card with its tabs.
 // The device stands in Madrid on Wednesday 4 March 2026; the service is pinned to the same day.
@@ -10,8 +10,6 @@ const MARKUP_NAME = 'Parroquia <b>San José</b> & <script>alert(1)</script>';
 test.use({ geolocation: MADRID, permissions: ['geolocation'] });
 
 test.beforeEach(async ({ page, request }) => {
-  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
-  page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
   await request.post('/__admin/reset');
   await request.delete('/__admin/faults');
   await request.post('/__admin/clock', { data: { now: NOW } });
@@ -53,7 +51,11 @@ const resultados = (page: Page) => page.locator('page-busqueda-resultados');
 const templo = (page: Page) => page.locator('page-templo');
 
 async function elegirDia(page: Page, texto: string): Promise<void> {
-  await busqueda(page).locator('ion-select[label="Dia"]').click();
+  await elegirDiaEn(page, busqueda(page), texto);
+}
+
+async function elegirDiaEn(page: Page, form: Locator, texto: string): Promise<void> {
+  await form.locator('ion-select[label="Dia"]').click();
   await page.locator('ion-action-sheet').getByRole('radio', { name: texto }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
@@ -188,6 +190,27 @@ test('a weekday date needs a day type; clearing the date lets the search run', a
   await expect(busqueda(page).locator('#fecha-trigger')).toHaveText('Cualquiera');
   await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
   await expect(resultados(page).locator('ion-item.fila').first()).toBeVisible();
+});
+
+test('map mode hides church name and postal code and leads to the map', async ({ page }) => {
+  await entrar(page, 'invitado');
+  await abrirBusqueda(page);
+  await page.locator('page-busqueda ion-menu-button').click();
+  await page.locator('ion-menu').getByText('Mapa', { exact: true }).click();
+  const mapa = page
+    .locator('page-busqueda')
+    .filter({ has: page.locator('ion-title', { hasText: 'Mapa' }) });
+  await expect(mapa).toBeVisible();
+  await expect(mapa.locator('ion-input[label="Templo"]')).toHaveCount(0);
+  await expect(mapa.locator('ion-input[label="Código Postal"]')).toHaveCount(0);
+  await expect(
+    mapa.getByText('Puedes seleccionar varios filtros para localizar misas en el mapa'),
+  ).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await pantalla(page, 'busqueda-mapa');
+  await elegirDiaEn(page, mapa, 'Cualquiera');
+  await mapa.getByRole('button', { name: 'Localizar en mapa' }).click();
+  await expect(page).toHaveURL(/\/mapa\?.*filtro=/);
 });
 
 test('a Sunday picked in the date picker needs no day type and searches Sundays', async ({

@@ -1,4 +1,6 @@
 import { Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { skip } from 'rxjs';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -80,9 +82,9 @@ export class BusquedaPage {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
-  readonly mapa = inject(ActivatedRoute).snapshot.queryParamMap.get('modo') === 'mapa';
-  readonly TextoBotonBuscar = this.mapa ? 'Localizar en mapa' : 'Buscar';
-  readonly titulo = this.mapa ? 'Mapa' : 'Buscador';
+  mapa = false;
+  TextoBotonBuscar = 'Buscar';
+  titulo = 'Buscador';
   /** Pushed rather than set as root: back navigation takes the menu button's place. */
   readonly empujada = this.outlet?.canGoBack() ?? false;
   readonly fechaMaxima = '2040-12-31';
@@ -95,6 +97,25 @@ export class BusquedaPage {
 
   constructor() {
     addIcons({ locate, search, closeCircle, earthOutline });
+    // The router keeps this page when only the mode changes (side menu "Búsqueda" then
+    // "Mapa"); a change of mode is a new form, with an empty filter.
+    const route = inject(ActivatedRoute);
+    this.fijarModo(route.snapshot.queryParamMap.get('modo') === 'mapa', false);
+    route.queryParamMap
+      .pipe(skip(1), takeUntilDestroyed())
+      .subscribe((params) => this.fijarModo(params.get('modo') === 'mapa', true));
+  }
+
+  private fijarModo(mapa: boolean, mantenida: boolean): void {
+    const cambia = mantenida && mapa !== this.mapa;
+    this.mapa = mapa;
+    this.TextoBotonBuscar = mapa ? 'Localizar en mapa' : 'Buscar';
+    this.titulo = mapa ? 'Mapa' : 'Buscador';
+    if (cambia) {
+      this.filtro = new SearchFilter();
+      // A kept page gets no enter event of its own.
+      void this.ionViewWillEnter();
+    }
   }
 
   get fechaTexto(): string {
