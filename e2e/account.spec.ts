@@ -1,35 +1,53 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 
 const DEMO = { email: 'demo@orisant.test', password: 'orisant-demo' };
 const BORRABLE = { email: 'borrar@orisant.test', password: 'orisant-borrar' };
-const SHOTS = 'test-results/account';
+const SHOTS = process.env['ACCOUNT_SHOTS'] ?? 'test-results/account';
 
 /** First start: choose Spain, then wait for the login form. */
 async function abrirApp(page: Page): Promise<void> {
   await page.goto('/');
   const comenzar = page.getByRole('button', { name: 'Comenzar' });
-  const correo = page.getByPlaceholder('Correo electrónico');
-  await expect(comenzar.or(correo)).toBeVisible();
-  if (await comenzar.isVisible()) await comenzar.click();
-  await expect(correo).toBeVisible();
+  const invitado = page.getByRole('button', { name: 'Continuar sin registrarse' });
+  await expect(comenzar.or(invitado).first()).toBeVisible({ timeout: 20_000 });
+  if (page.url().includes('/selector-pais')) {
+    // While the selector's loading indicator is up the page is hidden from taps and roles.
+    await expect(async () => {
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await comenzar.click({ timeout: 2_000 });
+      await expect(invitado).toBeVisible({ timeout: 5_000 });
+    }).toPass({ timeout: 30_000 });
+  }
+  await expect(invitado).toBeVisible({ timeout: 20_000 });
 }
+
+const campoCorreo = (page: Page) => page.getByRole('textbox', { name: 'Correo electrónico' });
+const campoClave = (page: Page) => page.getByRole('textbox', { name: 'Contraseña' });
 
 async function entrar(page: Page, cuenta: { email: string; password: string }): Promise<void> {
   await abrirApp(page);
-  await page.getByPlaceholder('Correo electrónico').locator('input').fill(cuenta.email);
-  await page.getByPlaceholder('Contraseña').locator('input').fill(cuenta.password);
+  await campoCorreo(page).fill(cuenta.email);
+  await campoClave(page).fill(cuenta.password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(page).toHaveURL(/\/home/);
+  await expect(page).toHaveURL(/\/home/, { timeout: 20_000 });
 }
 
-/** Opens a side-menu entry of the active page. */
-async function menu(page: Page, entrada: string): Promise<void> {
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  await page.locator('ion-menu').getByText(entrada, { exact: true }).click();
+async function entrarComoInvitado(page: Page): Promise<void> {
+  await abrirApp(page);
+  await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
+  await expect(page).toHaveURL(/\/home/, { timeout: 20_000 });
 }
 
 /** The visible page of the navigation stack. */
 const activa = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** Opens a side-menu entry of the active page. */
+async function menu(page: Page, entrada: string): Promise<void> {
+  // Wait for the page transition to end: only one page is then on screen.
+  await expect(activa(page)).toHaveCount(1);
+  await activa(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu').getByText(entrada, { exact: true }).click();
+}
 
 async function toast(page: Page, texto: string | RegExp): Promise<void> {
   await expect(page.locator('ion-toast').last()).toContainText(texto);
@@ -59,6 +77,7 @@ const grupo = (page: Page, titulo: string | RegExp) =>
 test.beforeEach(async ({ request }) => {
   const reset = await request.post('/__admin/reset');
   expect(reset.ok()).toBeTruthy();
+  await request.delete('/__admin/faults');
 });
 
 test.describe('registration', () => {
@@ -69,7 +88,7 @@ test.describe('registration', () => {
     await abrirApp(page);
     await page.getByRole('button', { name: 'Nuevo usuario' }).click();
     await expect(activa(page).getByText('Nuevo registro')).toBeVisible();
-    const registrarse = page.getByRole('button', { name: 'Registrarse' });
+    const registrarse = page.getByRole('button', { name: 'Registrarse', exact: true });
     await expect(registrarse).toBeDisabled();
     await page.screenshot({ path: `${SHOTS}/register.png` });
 
@@ -118,9 +137,13 @@ test.describe('profile', () => {
     await page.screenshot({ path: `${SHOTS}/perfil.png` });
 
     await perfil.getByRole('button', { name: 'Buscar localidad' }).click();
-    const picker = page.locator('ion-modal');
+    const picker = page.locator('ion-modal', { has: page.locator('page-municipios-buscador') });
     await picker.locator('ion-searchbar input').fill('Sevilla');
-    await picker.locator('ion-item', { hasText: 'Sevilla' }).first().click();
+    await picker
+      .locator('ion-item')
+      .filter({ has: page.locator('h2', { hasText: /^Sevilla$/ }) })
+      .first()
+      .click();
     await expect(perfil.locator('ion-input[label="Localidad"] input')).toHaveValue('Sevilla');
     await perfil.getByRole('button', { name: 'Guardar localidad' }).click();
     await toast(page, 'Localidad guardada correctamente');
@@ -132,13 +155,11 @@ test.describe('profile', () => {
 
     await activa(page).getByRole('button', { name: 'Desconectar' }).click();
     await expect(page).toHaveURL(/\/login/);
-    await expect(page.getByPlaceholder('Correo electrónico').locator('input')).toHaveValue(
-      DEMO.email,
-    );
-    await expect(page.getByPlaceholder('Contraseña').locator('input')).toHaveValue('');
+    await expect(campoCorreo(page)).toHaveValue(DEMO.email);
+    await expect(campoClave(page)).toHaveValue('');
 
     await page.reload();
-    await expect(page.getByPlaceholder('Correo electrónico')).toBeVisible();
+    await expect(campoCorreo(page)).toBeVisible();
     await page.waitForTimeout(1500);
     await expect(page).toHaveURL(/\/login/);
   });
@@ -155,15 +176,13 @@ test.describe('profile', () => {
     await confirmacion.getByRole('button', { name: 'Si' }).click();
     await expect(page).toHaveURL(/\/login/);
 
-    await page.getByPlaceholder('Contraseña').locator('input').fill(BORRABLE.password);
+    await campoClave(page).fill(BORRABLE.password);
     await page.getByRole('button', { name: 'Entrar', exact: true }).click();
     await toast(page, 'Usuario/Contraseña no válidos');
   });
 
   test('a guest sees only the ways to log in or register', async ({ page }) => {
-    await abrirApp(page);
-    await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
-    await expect(page).toHaveURL(/\/home/);
+    await entrarComoInvitado(page);
     await menu(page, 'Mi Perfil');
     await expect(activa(page).getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
     await expect(activa(page).getByText('Mi Ubicación')).toHaveCount(0);
@@ -190,7 +209,7 @@ test.describe('favourites', () => {
       'Peregrinaciones (2)',
       'Verano en la costa (1)',
     ]);
-    await grupo(page, 'Sin asignar').locator('.grupo-cabecera').click();
+    await grupo(page, 'Sin asignar').locator('.grupo-toggle').click();
     await page.screenshot({ path: `${SHOTS}/favoritos.png` });
 
     // Move the first unassigned church to a new folder.
@@ -215,6 +234,7 @@ test.describe('favourites', () => {
     await toast(page, 'El nombre de la carpeta ha de tener al menos 4 caracteres');
     await expect(prompt).toBeVisible();
     await prompt.locator('input').fill('Viajes');
+    await page.screenshot({ path: `${SHOTS}/favoritos-carpeta.png` });
     await prompt.getByRole('button', { name: 'Crear' }).click();
     await loadingOculto(page);
     await expect
@@ -226,7 +246,7 @@ test.describe('favourites', () => {
         'Verano en la costa (1)',
         'Viajes (1)',
       ]);
-    await grupo(page, 'Viajes').locator('.grupo-cabecera').click();
+    await grupo(page, 'Viajes').locator('.grupo-toggle').click();
     await expect(grupo(page, 'Viajes')).toContainText(nombre);
 
     // Renaming "Verano en la costa" to "Peregrinaciones" merges the two folders.
@@ -245,7 +265,7 @@ test.describe('favourites', () => {
     await loadingOculto(page);
 
     // Delete a church of "Móvil".
-    await grupo(page, 'Móvil').locator('.grupo-cabecera').click();
+    await grupo(page, 'Móvil').locator('.grupo-toggle').click();
     const movil = grupo(page, 'Móvil').locator('ion-item-sliding').first();
     await deslizar(movil);
     await movil.getByText('Eliminar').click();
@@ -256,24 +276,31 @@ test.describe('favourites', () => {
     expect(await grupos(page)).toContain('Móvil (3)');
   });
 
-  /** Makes the service refuse adding a favourite into the folders given. */
-  async function rechazarAlta(page: Page, carpetas: string[]): Promise<void> {
+  /**
+   * Arms the service's fault switch once a favourite has been removed, so that the
+   * next `veces` calls to favourites.php (the re-adding, then the restoring) fail.
+   */
+  async function fallarTrasQuitar(
+    page: Page,
+    request: APIRequestContext,
+    veces: number,
+  ): Promise<void> {
     await page.route('**/favourites.php*', async (route) => {
       const cuerpo = new URLSearchParams(route.request().postData() ?? '');
-      if (route.request().method() === 'POST' && carpetas.includes(cuerpo.get('folder') ?? '')) {
-        await route.fulfill({
-          status: 500,
-          contentType: 'application/json',
-          body: '{"error":"fallo"}',
-        });
-      } else {
-        await route.continue();
+      if (route.request().method() !== 'POST' || cuerpo.get('method') !== 'DELETE') {
+        return route.continue();
       }
+      const respuesta = await route.fetch();
+      const armado = await request.post('/__admin/faults', {
+        data: { endpoint: 'favourites.php', kind: 'status', status: 500, times: veces },
+      });
+      expect(armado.ok()).toBeTruthy();
+      await route.fulfill({ response: respuesta });
     });
   }
 
   async function moverPrimeroDeVerano(page: Page, destino: string): Promise<string> {
-    await grupo(page, 'Verano en la costa').locator('.grupo-cabecera').click();
+    await grupo(page, 'Verano en la costa').locator('.grupo-toggle').click();
     const fila = grupo(page, 'Verano en la costa').locator('ion-item-sliding').first();
     const nombre = (await fila.locator('h2').textContent())!.trim();
     await deslizar(fila);
@@ -282,8 +309,11 @@ test.describe('favourites', () => {
     return nombre;
   }
 
-  test('a move whose re-adding fails leaves the favourite in its old folder', async ({ page }) => {
-    await rechazarAlta(page, ['Peregrinaciones']);
+  test('a move whose re-adding fails leaves the favourite in its old folder', async ({
+    page,
+    request,
+  }) => {
+    await fallarTrasQuitar(page, request, 1);
     const nombre = await moverPrimeroDeVerano(page, 'Peregrinaciones');
     await toast(page, 'No se ha podido mover el favorito. Sigue en su carpeta.');
     await loadingOculto(page);
@@ -297,8 +327,11 @@ test.describe('favourites', () => {
     await expect(grupo(page, 'Verano en la costa')).toContainText(nombre);
   });
 
-  test('a move whose restoring fails too says that the favourite is gone', async ({ page }) => {
-    await rechazarAlta(page, ['Peregrinaciones', 'Verano en la costa']);
+  test('a move whose restoring fails too says that the favourite is gone', async ({
+    page,
+    request,
+  }) => {
+    await fallarTrasQuitar(page, request, 2);
     await moverPrimeroDeVerano(page, 'Peregrinaciones');
     await toast(page, 'se ha quitado de tus favoritos');
     await expect(activa(page).getByText('Templos Favoritos (8)')).toBeVisible();
@@ -308,12 +341,11 @@ test.describe('favourites', () => {
 
 test.describe('other countries and information', () => {
   test('"peru" finds "Perú"; "España" opens the directory home page', async ({ page, context }) => {
-    await abrirApp(page);
-    await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
-    await expect(page).toHaveURL(/\/home/);
+    await entrarComoInvitado(page);
     await menu(page, 'Búsqueda');
-    await activa(page).getByText('¿Buscas misas en otros países?').click();
-    const modal = page.locator('ion-modal');
+    await expect(activa(page).getByText('¿Buscas misas en otros países?')).toBeVisible();
+    await activa(page).locator('ion-chip[aria-label="Otros países"]').click();
+    const modal = page.locator('ion-modal', { has: page.locator('page-paises') });
     await expect(modal.locator('ion-item-divider')).toHaveCount(22);
     await page.screenshot({ path: `${SHOTS}/paises.png` });
 
@@ -338,9 +370,7 @@ test.describe('other countries and information', () => {
   });
 
   test('the information page shows its cards and the version', async ({ page }) => {
-    await abrirApp(page);
-    await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
-    await expect(page).toHaveURL(/\/home/);
+    await entrarComoInvitado(page);
     await menu(page, 'Información');
     const info = activa(page);
     await expect(info.getByTestId('version')).toHaveText(/^\d+\.\d+\.\d+$/);

@@ -23,7 +23,7 @@ vi.mock('@ionic/angular/standalone', () => {
     'IonLabel',
     'IonList',
   );
-  nombres.push('IonMenuButton', 'IonTitle', 'IonToolbar');
+  nombres.push('IonMenuButton', 'IonRippleEffect', 'IonTitle', 'IonToolbar');
   return Object.fromEntries(nombres.map((n) => [n, class {}]));
 });
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, NgZone, inject } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
@@ -17,6 +17,7 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
+  IonRippleEffect,
   IonTitle,
   IonToolbar,
   NavController,
@@ -83,6 +84,7 @@ const MSG_ELIMINAR_FALLIDO = 'No se ha podido eliminar el favorito. Inténtalo m
     IonItemOptions,
     IonItemOption,
     IonAvatar,
+    IonRippleEffect,
   ],
 })
 export class FavoritosPage {
@@ -91,6 +93,7 @@ export class FavoritosPage {
   private readonly nav = inject(NavController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly zone = inject(NgZone);
 
   favoritos: FavouriteParrish[] = [];
   numeroDeFavoritos = 0;
@@ -231,10 +234,10 @@ export class FavoritosPage {
     const sheet = await this.actionSheetCtrl.create({
       header: 'Seleccione carpeta',
       buttons: [
-        { text: 'NUEVA CARPETA', handler: () => void this.crearNuevaCarpeta(id) },
+        { text: 'NUEVA CARPETA', handler: () => this.enZona(() => this.crearNuevaCarpeta(id)) },
         ...destinos.map((destino) => ({
           text: destino.texto,
-          handler: () => void this.cambiaCarpetaFavorito(String(id), destino.clave),
+          handler: () => this.enZona(() => this.cambiaCarpetaFavorito(String(id), destino.clave)),
         })),
       ],
     });
@@ -255,7 +258,7 @@ export class FavoritosPage {
               void this.alert.showToast(MSG_NOMBRE_CORTO);
               return false;
             }
-            void this.cambiaCarpetaFavorito(String(id), nombre);
+            this.enZona(() => this.cambiaCarpetaFavorito(String(id), nombre));
             return true;
           },
         },
@@ -287,7 +290,7 @@ export class FavoritosPage {
               void this.alert.showToast(MSG_NOMBRE_CORTO);
               return false;
             }
-            void this.renombrarCarpeta(folder, nombre);
+            this.enZona(() => this.renombrarCarpeta(folder, nombre));
             return true;
           },
         },
@@ -309,6 +312,11 @@ export class FavoritosPage {
       ids.map((id) => moverFavorito(this.ops, id, anterior, nuevo)),
     );
     await this.terminarCambio(mensajeRenombrar(resultados, anterior));
+  }
+
+  /** Overlay buttons answer outside Angular's zone; the work they start must update the page. */
+  private enZona(tarea: () => Promise<void>): void {
+    this.zone.run(() => void tarea());
   }
 
   /** After a move or a rename: reload, hide the indicator, and report a failure if there was one. */

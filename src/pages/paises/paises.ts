@@ -17,6 +17,7 @@ import {
   IonIcon,
   IonItem,
   IonItemDivider,
+  IonItemGroup,
   IonLabel,
   IonList,
   IonSearchbar,
@@ -48,6 +49,7 @@ import {
     IonButton,
     IonContent,
     IonList,
+    IonItemGroup,
     IonItemDivider,
     IonItem,
     IonLabel,
@@ -55,7 +57,8 @@ import {
   ],
 })
 export class PaisesPage {
-  private readonly modal = inject(ModalService);
+  // Not named "modal": Ionic reserves that property on the pages it opens as modals.
+  private readonly modales = inject(ModalService);
   private readonly utils = inject(Utils);
   private readonly launcher = inject(LauncherAdapter);
 
@@ -94,6 +97,6 @@ export class PaisesPage {
   }
 
   goBack(): void {
-    void this.modal.closeModal();
+    void this.modales.closeModal();
   }
 }
