@@ -49,6 +49,15 @@ async function menu(page: Page, entrada: string): Promise<void> {
   await page.locator('ion-menu').getByText(entrada, { exact: true }).click();
 }
 
+/** A screenshot once transitions, the menu and the loading indicator are gone. */
+async function foto(page: Page, nombre: string, fullPage = false): Promise<void> {
+  await expect(activa(page)).toHaveCount(1);
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${nombre}.png`, fullPage });
+}
+
 async function toast(page: Page, texto: string | RegExp): Promise<void> {
   await expect(page.locator('ion-toast').last()).toContainText(texto);
 }
@@ -90,7 +99,7 @@ test.describe('registration', () => {
     await expect(activa(page).getByText('Nuevo registro')).toBeVisible();
     const registrarse = page.getByRole('button', { name: 'Registrarse', exact: true });
     await expect(registrarse).toBeDisabled();
-    await page.screenshot({ path: `${SHOTS}/register.png` });
+    await foto(page, 'register');
 
     const campo = (label: string) =>
       activa(page).locator('ion-input', { hasText: label }).locator('input');
@@ -134,7 +143,7 @@ test.describe('profile', () => {
     await expect(perfil.getByText(DEMO.email)).toBeVisible();
     await loadingOculto(page);
     await expect(perfil.locator('ion-input[label="Localidad"] input')).toHaveValue('Madrid');
-    await page.screenshot({ path: `${SHOTS}/perfil.png` });
+    await foto(page, 'perfil');
 
     await perfil.getByRole('button', { name: 'Buscar localidad' }).click();
     const picker = page.locator('ion-modal', { has: page.locator('page-municipios-buscador') });
@@ -172,7 +181,7 @@ test.describe('profile', () => {
     await expect(confirmacion).toContainText(
       'Esta acción eliminará toda la información de tu usuario, ¿estás seguro que deseas continuar?',
     );
-    await page.screenshot({ path: `${SHOTS}/perfil-borrar.png` });
+    await foto(page, 'perfil-borrar');
     await confirmacion.getByRole('button', { name: 'Si' }).click();
     await expect(page).toHaveURL(/\/login/);
 
@@ -186,7 +195,7 @@ test.describe('profile', () => {
     await menu(page, 'Mi Perfil');
     await expect(activa(page).getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
     await expect(activa(page).getByText('Mi Ubicación')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/perfil-invitado.png` });
+    await foto(page, 'perfil-invitado');
     await activa(page).getByRole('button', { name: 'Registrarse' }).click();
     await expect(activa(page).getByText('Nuevo registro')).toBeVisible();
     await activa(page).locator('ion-back-button').click();
@@ -210,13 +219,13 @@ test.describe('favourites', () => {
       'Verano en la costa (1)',
     ]);
     await grupo(page, 'Sin asignar').locator('.grupo-toggle').click();
-    await page.screenshot({ path: `${SHOTS}/favoritos.png` });
+    await foto(page, 'favoritos');
 
     // Move the first unassigned church to a new folder.
     const fila = grupo(page, 'Sin asignar').locator('ion-item-sliding').first();
     const nombre = (await fila.locator('h2').textContent())!.trim();
     await deslizar(fila);
-    await page.screenshot({ path: `${SHOTS}/favoritos-deslizar.png` });
+    await foto(page, 'favoritos-deslizar');
     await fila.getByText('Mover').click();
     const hoja = page.locator('ion-action-sheet');
     await expect(hoja).toContainText('Seleccione carpeta');
@@ -226,7 +235,7 @@ test.describe('favourites', () => {
       'Peregrinaciones',
       'Verano en la costa',
     ]);
-    await page.screenshot({ path: `${SHOTS}/favoritos-mover.png` });
+    await foto(page, 'favoritos-mover');
     await hoja.getByRole('button', { name: 'NUEVA CARPETA' }).click();
     const prompt = page.locator('ion-alert');
     await prompt.locator('input').fill('Via');
@@ -234,7 +243,7 @@ test.describe('favourites', () => {
     await toast(page, 'El nombre de la carpeta ha de tener al menos 4 caracteres');
     await expect(prompt).toBeVisible();
     await prompt.locator('input').fill('Viajes');
-    await page.screenshot({ path: `${SHOTS}/favoritos-carpeta.png` });
+    await foto(page, 'favoritos-carpeta');
     await prompt.getByRole('button', { name: 'Crear' }).click();
     await loadingOculto(page);
     await expect
@@ -347,14 +356,14 @@ test.describe('other countries and information', () => {
     await activa(page).locator('ion-chip[aria-label="Otros países"]').click();
     const modal = page.locator('ion-modal', { has: page.locator('page-paises') });
     await expect(modal.locator('ion-item-divider')).toHaveCount(22);
-    await page.screenshot({ path: `${SHOTS}/paises.png` });
+    await foto(page, 'paises');
 
     const buscar = modal.locator('ion-searchbar input');
     await buscar.fill('pe');
     await expect(modal.locator('ion-item-divider')).toHaveCount(22);
     await buscar.fill('peru');
     await expect(modal.locator('ion-item:not(ion-item-divider)')).toHaveText(['Perú']);
-    await page.screenshot({ path: `${SHOTS}/paises-peru.png` });
+    await foto(page, 'paises-peru');
     await buscar.fill('');
     await expect(modal.locator('ion-item-divider')).toHaveCount(22);
 
@@ -377,10 +386,10 @@ test.describe('other countries and information', () => {
     await expect(
       info.getByText(`Todos los derechos reservados © ${new Date().getFullYear()}`),
     ).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/informacion.png`, fullPage: true });
+    await foto(page, 'informacion', true);
     await info
       .locator('ion-content')
       .evaluate((el) => (el as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
-    await page.screenshot({ path: `${SHOTS}/informacion-fin.png` });
+    await foto(page, 'informacion-fin');
   });
 });
