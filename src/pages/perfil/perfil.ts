@@ -45,12 +45,6 @@ const CLAVES_LOGIN = [
   'RE_nameFacebook',
 ] as const;
 
-const MSG_FALLO = 'No se ha podido completar la operación. Inténtalo más tarde.';
-
-function textoDeFallo(err: unknown): string {
-  return typeof err === 'string' ? err : MSG_FALLO;
-}
-
 @Component({
   selector: 'page-perfil',
   templateUrl: './perfil.html',
@@ -202,7 +196,6 @@ export class PerfilPage {
     } catch (err) {
       console.error('error: ' + JSON.stringify(err));
       await this.alert.hideLoading();
-      void this.alert.showToast(textoDeFallo(err));
       return;
     }
     await this.alert.hideLoading();
