@@ -1,4 +1,4 @@
-import * as L from 'leaflet';
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 
 /** A point of the map in decimal degrees. */
 export interface MapLatLng {
@@ -161,6 +161,8 @@ export class MapView {
       zoom: camera.zoom,
       zoomControl: true,
       attributionControl: true,
+      // A fling keeps some speed after the finger leaves, but never throws the map far away.
+      inertiaMaxSpeed: 1500,
     });
     map.attributionControl.setPrefix(false);
     if (tiles?.url) {

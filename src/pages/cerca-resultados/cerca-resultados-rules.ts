@@ -1,8 +1,9 @@
+import type { ExpressQuery } from '../../providers/orisant/query';
 import type { ExpressMass } from '../../models/parrish-express';
 import type { NearbyFilter } from '../../models/nearby-filter';
 
 /** The values of one near-me request. */
-export interface ConsultaCerca {
+export interface ConsultaCerca extends ExpressQuery {
   day: string;
   month: string;
   year: string;

@@ -1,10 +1,202 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  type InfiniteScrollCustomEvent,
+  IonAvatar,
+  IonBackButton,
+  IonBadge,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { timeOutline } from 'ionicons/icons';
+import { NearbyFilter, nearbyFilterFromJson } from '../../models/nearby-filter';
+import type { ParrishExpress } from '../../models/parrish-express';
+import { webActivo } from '../../app/public-web';
+import { AlertService } from '../../providers/alert';
+import { formatNumber } from '../../providers/format';
+import { Globales } from '../../providers/globales';
+import { OrisantService } from '../../providers/orisant/orisant';
+import {
+  agruparPorHora,
+  consultaCerca,
+  type GrupoHora,
+  textoTotal,
+} from './cerca-resultados-rules';
 
+/** The scroll loader's completion, as this page uses it. */
+type Cargador = Pick<InfiniteScrollCustomEvent['target'], 'complete'>;
+
+/** Churches with a mass soon within the chosen radius of the user, page by page. */
 @Component({
   selector: 'page-cerca-resultados',
   templateUrl: './cerca-resultados.html',
   styleUrl: './cerca-resultados.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardContent,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonBadge,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+  ],
 })
-export class CercaResultadosPage {}
+export class CercaResultadosPage {
+  private readonly nav = inject(NavController);
+  private readonly alert = inject(AlertService);
+  private readonly orisant = inject(OrisantService);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  filtro_busquedaTemplos: NearbyFilter;
+  startSearching: boolean;
+  pagina = 1;
+  total = 0;
+  templos: ParrishExpress[] = [];
+  latitud = '';
+  longitud = '';
+
+  /** The next-mass chips of each church, by id; the first loaded church of an id wins. */
+  private grupos = new Map<string, GrupoHora[]>();
+
+  constructor() {
+    addIcons({ timeOutline });
+    const params = inject(ActivatedRoute).snapshot.queryParamMap;
+    const filtro = params.get('filtro');
+    this.filtro_busquedaTemplos = nearbyFilterFromJson(filtro);
+    const start = params.get('startSearching');
+    this.startSearching = start === null ? filtro !== null : String(start) === 'true';
+  }
+
+  get textoTotal(): string {
+    return textoTotal(this.total);
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.startSearching) return;
+    void this.alert.showLoading();
+    void this.getTemplos(true);
+  }
+
+  async getTemplos(reset: boolean, cargador?: Cargador): Promise<void> {
+    if (this.latitud === '' && this.longitud === '') {
+      try {
+        await this.orisant.getUbicacionActual(true, 10000);
+      } catch {
+        await this.alert.hideLoading();
+        cargador?.complete();
+        this.volverAlFormulario();
+        return;
+      }
+    }
+    await this.doBusqueda(reset, cargador);
+  }
+
+  async doBusqueda(reset: boolean, cargador?: Cargador): Promise<void> {
+    if (reset) this.pagina = 1;
+    this.latitud = Globales.geo_lat === undefined ? '' : String(Globales.geo_lat);
+    this.longitud = Globales.geo_lng === undefined ? '' : String(Globales.geo_lng);
+    const q = consultaCerca(
+      this.filtro_busquedaTemplos,
+      new Date(),
+      this.latitud,
+      this.longitud,
+      this.pagina,
+    );
+    let respuesta;
+    try {
+      respuesta = await this.orisant.getParrishesExpress(q);
+    } catch (err) {
+      console.error(err);
+      cargador?.complete();
+      await this.alert.hideLoading();
+      return;
+    }
+    try {
+      if (reset) {
+        this.templos = [];
+        this.total = 0;
+      }
+      this.templos = [...this.templos, ...respuesta.items];
+      this.total = Number(respuesta.total) || 0;
+      this.grupos = this.agrupar(this.templos);
+      await this.alert.hideLoading();
+      cargador?.complete();
+    } catch (err) {
+      console.error(err);
+      cargador?.complete();
+      await this.alert.showMessage('Error');
+    }
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.pagina += 1;
+    void this.getTemplos(false, event.target);
+  }
+
+  openTemplo(templo: ParrishExpress): void {
+    void this.nav.navigateForward(['/templo', String(templo.id_parrish)]);
+  }
+
+  /** The next-mass chips of a church: one per distinct time, in order of first occurrence. */
+  getMass(id: unknown): GrupoHora[] {
+    return this.grupos.get(String(id)) ?? [];
+  }
+
+  distancia(t: ParrishExpress): string {
+    return formatNumber(t.distanciaRedondeada ?? '') + ' metros';
+  }
+
+  foto(t: ParrishExpress): string {
+    return t.photo
+      ? `${webActivo()}/sta.tic/img/portals/${t.photo}`
+      : 'assets/images/placeholder-templo.svg';
+  }
+
+  /** A photo that cannot be loaded gives way to the placeholder. */
+  sinFoto(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    const placeholder = 'assets/images/placeholder-templo.svg';
+    if (!img.src.endsWith(placeholder)) img.src = placeholder;
+  }
+
+  private agrupar(templos: readonly ParrishExpress[]): Map<string, GrupoHora[]> {
+    const grupos = new Map<string, GrupoHora[]>();
+    for (const t of templos) {
+      const id = String(t.id_parrish);
+      if (!grupos.has(id)) grupos.set(id, agruparPorHora(t.masses));
+    }
+    return grupos;
+  }
+
+  private volverAlFormulario(): void {
+    if (this.outlet?.canGoBack()) void this.nav.back();
+    else void this.nav.navigateRoot('/cerca');
+  }
+}

@@ -1,10 +1,136 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonModal,
+  IonRange,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { closeCircle, walk } from 'ionicons/icons';
+import type { ListItem } from '../../models/list-item';
+import { NearbyFilter } from '../../models/nearby-filter';
+import { AlertService } from '../../providers/alert';
+import { formatDate, formatNumber } from '../../providers/format';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { esDomingoFecha, fechaVisible, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
+import { faltaDiaCerca } from './cerca-rules';
 
+/** The near-me form: radius, optional date and day type, then the results around the user. */
 @Component({
   selector: 'page-cerca',
   templateUrl: './cerca.html',
   styleUrl: './cerca.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRange,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonModal,
+    IonDatetime,
+    IonSelect,
+    IonSelectOption,
+  ],
 })
-export class CercaPage {}
+export class CercaPage {
+  private readonly nav = inject(NavController);
+  private readonly alert = inject(AlertService);
+  private readonly orisant = inject(OrisantService);
+
+  filtro = new NearbyFilter(7500, '', 'A', false);
+  diasList: ListItem[] = [];
+  /** Whether the date picker is open. */
+  eligiendoFecha = false;
+
+  readonly fechaMaxima = '2040-12-31';
+
+  constructor() {
+    addIcons({ walk, closeCircle });
+  }
+
+  /** The radius as it reads under the heading: 7500 gives 7.500m. */
+  get textoRadio(): string {
+    return formatNumber(this.filtro.distancia) + 'm';
+  }
+
+  /** The chosen date as DD-MM-YYYY, or "Cualquiera" without one. */
+  get textoFecha(): string {
+    return fechaVisible(this.filtro.fecha) || 'Cualquiera';
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.alert.showLoading();
+    this.estableceFechaHoy();
+    try {
+      this.diasList = await this.orisant.getMassesCFeastsStorage();
+    } catch (err) {
+      console.error(err);
+    }
+    await this.alert.hideLoading();
+  }
+
+  estableceFechaHoy(): void {
+    this.cambiaFecha(formatDate(new Date()));
+  }
+
+  limpiaFecha(): void {
+    this.cambiaFecha('');
+  }
+
+  setEsDomingo(): void {
+    this.filtro.esDomingo = false;
+    if (this.filtro.fecha) this.filtro.esDomingo = esDomingoFecha(this.filtro.fecha);
+  }
+
+  /** The slider reports every step while it moves, so the radius text follows it. */
+  alMoverRadio(value: unknown): void {
+    const n = Number(value);
+    if (Number.isFinite(n)) this.filtro.distancia = n;
+  }
+
+  /** The picker's "Hecho" gives an ISO date-time; the form keeps its date part. */
+  alElegirFecha(value: string | string[] | null | undefined): void {
+    const texto = Array.isArray(value) ? value[0] : value;
+    if (texto) this.cambiaFecha(texto.slice(0, 10));
+    this.eligiendoFecha = false;
+  }
+
+  async buscarTemplos(): Promise<void> {
+    const f = this.filtro;
+    if (faltaDiaCerca(f.fecha, f.dia, f.esDomingo)) {
+      await this.alert.showMessage(MSG_FALTA_DIA, 'Atención', 'Aceptar');
+      return;
+    }
+    const filtroBusqueda = new NearbyFilter(f.distancia, f.fecha, f.dia, f.esDomingo);
+    await this.nav.navigateForward('/cerca-resultados', {
+      queryParams: { filtro: JSON.stringify(filtroBusqueda), startSearching: true },
+    });
+  }
+
+  private cambiaFecha(fecha: string): void {
+    this.filtro.fecha = fecha;
+    this.setEsDomingo();
+  }
+}

@@ -1,10 +1,315 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewChild,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import type { Parrish } from '../../models/parrish';
+import type { SearchFilter } from '../../models/search-filter';
+import { NavigationLauncher } from '../../app/navigation';
+import { GeolocationAdapter } from '../../platform/geolocation';
+import { MapMarker, MapView, type MapCameraPosition } from '../../platform/map-view';
+import { platformName } from '../../platform/native';
+import { AlertService } from '../../providers/alert';
+import { Globales } from '../../providers/globales';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { searchQuery } from '../../providers/orisant/query';
+import { ventanaTemplo } from './info-window';
+import {
+  EsperaCamara,
+  filtroDesdeJson,
+  posicionTemplo,
+  type Region,
+  templosNuevos,
+  textoBounds,
+} from './mapa-rules';
 
+const ICONO_AQUI = 'assets/images/map-here.svg';
+const ICONO_TEMPLO = 'assets/images/map-marker.svg';
+const TAM_ICONO: [number, number] = [25, 25];
+
+const MSG_ACERCATE = 'Acércate un poco más...';
+const MSG_SIN_MUNICIPIO = 'No hemos podido encontrar el municipio.';
+const MSG_ERROR_MUNICIPIO =
+  'Ha ocurrido un error al intentar posicionar el municipio. Inténtalo más tarde.';
+
+/** Name of the performance measure of one query answered and drawn. */
+export const MEDIDA_CONSULTA = 'mapa:consulta-y-dibujo';
+
+function region(camera: MapCameraPosition): Region {
+  return { southWest: camera.southWest, northEast: camera.northEast };
+}
+
+/**
+ * The churches of a search on a map that follows the user's panning: a marker for the
+ * user's position, one per church found in the visible region, and an information window
+ * per church with its card and navigation to it.
+ */
 @Component({
   selector: 'page-mapa',
   templateUrl: './mapa.html',
   styleUrl: './mapa.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  // The information windows are built outside the template, so their styles are not scoped.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class MapaPage {}
+export class MapaPage implements OnDestroy {
+  private readonly nav = inject(NavController);
+  private readonly alert = inject(AlertService);
+  private readonly orisant = inject(OrisantService);
+  private readonly geolocation = inject(GeolocationAdapter);
+  private readonly launcher = inject(NavigationLauncher);
+
+  @ViewChild('mapa', { static: true }) mapaRef!: ElementRef<HTMLElement>;
+
+  filtro_busquedaTemplos: SearchFilter;
+  startSearching: boolean;
+  titulo = 'Templos';
+  latitudEnLaQueEstoy?: number;
+  longitudEnLaQueEstoy?: number;
+  municipioUbicar = '';
+  provinciaUbicar = '';
+  municipioUbicado = false;
+  latitudFiltroMunicipio?: number;
+  longitudFiltroMunicipio?: number;
+  ultLat?: number;
+  ultLng?: number;
+  infoWindow: MapMarker | null = null;
+  /** The pending camera-stop delay. */
+  readonly miTimeout = new EsperaCamara(
+    (parada) => {
+      this.ultLat = parada.target.lat;
+      this.ultLng = parada.target.lng;
+      void this.consultarRegion(parada.region);
+    },
+    () => void this.alert.showToast(MSG_ACERCATE),
+  );
+
+  private map: MapView | null = null;
+  /** The church markers on the map, one per `id_parrish`. */
+  private readonly marcadores = new Map<string, MapMarker>();
+  /** Counts the maps built; work started for an earlier map is dropped when it ends. */
+  private generacion = 0;
+
+  constructor() {
+    const params = inject(ActivatedRoute).snapshot.queryParamMap;
+    const filtro = params.get('filtro');
+    this.filtro_busquedaTemplos = filtroDesdeJson(filtro);
+    const start = params.get('startSearching');
+    this.startSearching = start === null ? filtro !== null : String(start) === 'true';
+  }
+
+  /** How many church markers the map holds. */
+  get numeroMarcadores(): number {
+    return this.marcadores.size;
+  }
+
+  ionViewWillEnter(): void {
+    if (this.infoWindow?.isInfoWindowShown()) this.infoWindow.hideInfoWindow();
+    if (this.startSearching) {
+      this.titulo = 'Templos';
+      void this.getTemplos(true);
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.map?.refreshSize();
+  }
+
+  ionViewDidLeave(): void {
+    this.quitarMapa();
+  }
+
+  ngOnDestroy(): void {
+    this.quitarMapa();
+  }
+
+  async getTemplos(_reset: boolean): Promise<void> {
+    await this.alert.showLoading();
+    this.municipioUbicar = this.filtro_busquedaTemplos.municipio ?? '';
+    this.provinciaUbicar = this.filtro_busquedaTemplos.provincia ?? '';
+    await this.loadMap();
+  }
+
+  async loadMap(): Promise<void> {
+    this.quitarMapa();
+    const gen = this.generacion;
+    try {
+      const pos = await this.geolocation.getCurrentPosition(0, false);
+      this.latitudEnLaQueEstoy = pos.latitude;
+      this.longitudEnLaQueEstoy = pos.longitude;
+    } catch (err) {
+      console.error('No se ha podido obtener la posición', err);
+      await this.alert.hideLoading();
+      return;
+    }
+    if (gen !== this.generacion) return;
+
+    if (!(await this.municipioCambiar())) return;
+    if (gen !== this.generacion) return;
+
+    const map = await MapView.create(
+      this.mapaRef.nativeElement,
+      { target: this.objetivoInicial(), zoom: 15, tilt: 30 },
+      {
+        url: Globales.config?.mapTileUrl ?? '',
+        attribution: Globales.config?.mapAttribution ?? '',
+      },
+    );
+    if (gen !== this.generacion) {
+      map.remove();
+      return;
+    }
+    this.map = map;
+    void this.alert.hideLoading();
+
+    map.addMarker({
+      position: { lat: this.latitudEnLaQueEstoy, lng: this.longitudEnLaQueEstoy },
+      icon: ICONO_AQUI,
+      size: TAM_ICONO,
+      anchor: [12.5, 12.5],
+      title: 'Estás aquí',
+      className: 'mapa-aqui',
+    });
+    void this.consultarRegion(region(map.getCameraPosition()));
+    map.onCameraStop((camera) =>
+      this.miTimeout.parada({ target: camera.target, zoom: camera.zoom, region: region(camera) }),
+    );
+  }
+
+  /**
+   * Positions the filter's town once per screen: when the town is not where the user is,
+   * the map opens on it. Finishes with false when a lookup failed.
+   */
+  async municipioCambiar(): Promise<boolean> {
+    try {
+      const adelante = await this.orisant.getForwardGeocode(
+        this.municipioUbicar,
+        this.provinciaUbicar,
+      );
+      const inversa = await this.orisant.getReserseGeocode(
+        this.longitudEnLaQueEstoy as number,
+        this.latitudEnLaQueEstoy as number,
+      );
+      if (
+        this.municipioUbicar !== '' &&
+        this.municipioUbicar !== inversa?.locality &&
+        !this.municipioUbicado
+      ) {
+        if (adelante) {
+          this.latitudFiltroMunicipio = Number(adelante.lat);
+          this.longitudFiltroMunicipio = Number(adelante.lon);
+        } else {
+          void this.alert.showToast(MSG_SIN_MUNICIPIO);
+        }
+      }
+      this.municipioUbicar = '';
+      this.municipioUbicado = true;
+      return true;
+    } catch (err) {
+      console.error(err);
+      this.municipioUbicar = '';
+      this.municipioUbicado = true;
+      void this.alert.showToast(MSG_ERROR_MUNICIPIO);
+      return false;
+    }
+  }
+
+  openTemplo(id_parrish: string): void {
+    void this.nav.navigateForward(['/templo', id_parrish]);
+  }
+
+  /** Where the map opens: the last re-queried place, else the town, else the user. */
+  private objetivoInicial(): { lat: number; lng: number } {
+    if (this.ultLat !== undefined && this.ultLng !== undefined) {
+      return { lat: this.ultLat, lng: this.ultLng };
+    }
+    const lat = this.latitudFiltroMunicipio;
+    const lng = this.longitudFiltroMunicipio;
+    if (lat !== undefined && lng !== undefined && Number.isFinite(lat) && Number.isFinite(lng)) {
+      return { lat, lng };
+    }
+    return { lat: this.latitudEnLaQueEstoy as number, lng: this.longitudEnLaQueEstoy as number };
+  }
+
+  /** Asks for the churches of the visible region and adds those not on the map yet. */
+  private async consultarRegion(visible: Region): Promise<void> {
+    const gen = this.generacion;
+    const inicio = performance.now();
+    try {
+      const respuesta = await this.orisant.searchParrishesMap(
+        searchQuery(this.filtro_busquedaTemplos),
+        {
+          longitude: String(this.longitudEnLaQueEstoy),
+          latitude: String(this.latitudEnLaQueEstoy),
+          bounds: textoBounds(visible),
+        },
+      );
+      if (gen !== this.generacion || !this.map) return;
+      this.pintarTemplos(respuesta.items);
+      performance.measure(MEDIDA_CONSULTA, { start: inicio, end: performance.now() });
+    } catch (err) {
+      console.error(err);
+    } finally {
+      if (gen === this.generacion) void this.alert.hideLoading();
+    }
+  }
+
+  private pintarTemplos(items: readonly Parrish[]): void {
+    const map = this.map;
+    if (!map) return;
+    for (const templo of templosNuevos(new Set(this.marcadores.keys()), items)) {
+      const posicion = posicionTemplo(templo);
+      if (!posicion) continue;
+      const id = String(templo.id_parrish);
+      const marcador = map.addMarker({
+        position: posicion,
+        icon: ICONO_TEMPLO,
+        size: TAM_ICONO,
+        title: templo.name ?? '',
+        className: 'mapa-templo',
+        id,
+      });
+      marcador.setInfoWindowAnchor(13, -30);
+      marcador.onClick(() => this.abrirVentana(marcador, templo));
+      this.marcadores.set(id, marcador);
+    }
+  }
+
+  private abrirVentana(marcador: MapMarker, templo: Parrish): void {
+    if (this.infoWindow?.isInfoWindowShown()) this.infoWindow.hideInfoWindow();
+    marcador.showInfoWindow(
+      ventanaTemplo(document, templo, {
+        ficha: (id) => this.openTemplo(id),
+        navegar: (lat, lng, nombre) => this.navegar(lat, lng, nombre),
+      }),
+    );
+    this.infoWindow = marcador;
+  }
+
+  private navegar(lat: string, lng: string, nombre: string): void {
+    void this.launcher.iniciarNavegacion(lat, lng, platformName() === 'ios', nombre);
+  }
+
+  /** Clears the map with all its markers and windows; a later visit builds a new one. */
+  private quitarMapa(): void {
+    this.generacion++;
+    this.miTimeout.cancelar();
+    this.infoWindow = null;
+    this.marcadores.clear();
+    this.map?.remove();
+    this.map = null;
+  }
+}
