@@ -312,7 +312,9 @@ test('back from a card reloads the first page; back to the card loads nothing ag
     await templo(page).locator(`ion-tab-button[tab="${tab}"]`).click();
   }
   await templo(page).getByRole('button', { name: 'Más opciones' }).click();
+  await expect(page.locator('ion-popover page-templo-menu')).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   expect(fichas).toHaveLength(1);
 
   await templo(page).locator('ion-back-button').click();
@@ -362,4 +364,35 @@ test('a church named with markup shows it as text in the list and on the card; a
   await expect(page.locator('page-templo-mas img')).toHaveCount(0);
   await pantalla(page, 'templo-marcas');
   expect(dialogos).toEqual([]);
+});
+
+test('a failing search or church load leaves a usable screen and reports the failure', async ({
+  page,
+  request,
+}) => {
+  await entrar(page, 'invitado');
+  await abrirBusqueda(page);
+  await request.post('/__admin/faults', { data: { endpoint: 'parrishes.php', kind: 'status' } });
+  await elegirDia(page, 'Cualquiera');
+  await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
+  await expect(resultados(page).locator('ion-footer')).toHaveText('0 templos encontrados');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect
+    .poll(async () => JSON.stringify(await (await request.get('/__admin/crash.json')).json()))
+    .toContain('Error al cargar servicio búsqueda. JSON -->');
+
+  await request.delete('/__admin/faults');
+  await resultados(page).locator('ion-back-button').click();
+  await busqueda(page).locator('ion-input[label="Templo"] input').fill('San Ginés de Arlés');
+  await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
+  const fila = resultados(page).locator('ion-item.fila').first();
+  await expect(fila).toBeVisible();
+  await request.post('/__admin/faults', { data: { endpoint: 'parrish.php', kind: 'badjson' } });
+  await fila.click();
+  await expect(templo(page).locator('ion-title')).toHaveText('Templo');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(templo(page).locator('h1')).toHaveCount(0);
+  await templo(page).locator('ion-back-button').click();
+  await expect(fila).toBeVisible();
 });
