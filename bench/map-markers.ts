@@ -116,10 +116,11 @@ async function main(): Promise<void> {
     const seen = new Set<string>();
     let entries = 0;
     let answers = 0;
-    page.on('response', async (res) => {
-      if (!res.url().includes('parrishes_map.php') || !res.ok()) return;
+    // Every map answer passes through here, so the churches it names are counted exactly.
+    await page.route('**/parrishes_map.php*', async (route) => {
+      const response = await route.fetch();
       try {
-        const body = (await res.json()) as { items?: { id_parrish?: unknown }[] };
+        const body = (await response.json()) as { items?: { id_parrish?: unknown }[] };
         answers++;
         for (const item of body.items ?? []) {
           entries++;
@@ -128,6 +129,7 @@ async function main(): Promise<void> {
       } catch {
         // an unreadable answer adds nothing
       }
+      await route.fulfill({ response });
     });
 
     const filtro = {

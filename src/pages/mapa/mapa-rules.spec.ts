@@ -43,7 +43,12 @@ describe('map query values', () => {
       { gps_latitude: '40.4168', gps_longitude: '-3.7038' },
       { lat: 40.4168, lng: -3.7038 },
     ],
+    [
+      { gps_latitude: '40,4171000', gps_longitude: '-3,7067000' },
+      { lat: 40.4171, lng: -3.7067 },
+    ],
     [{ gps_latitude: '', gps_longitude: '-3.7' }, null],
+    [{ gps_latitude: '95', gps_longitude: '-3.7' }, null],
     [{ gps_latitude: 'n/a', gps_longitude: '-3.7' }, null],
     [{ gps_latitude: null, gps_longitude: null }, null],
   ])('church position %j', (t, pos) => expect(posicionTemplo(t)).toEqual(pos));

@@ -37,13 +37,21 @@ export function estadoUbicacion(gps_info: string | null | undefined): string {
   return gps_info === 'verified' ? '(Ubicación confirmada)' : '(Ubicación NO confirmada)';
 }
 
+/** A coordinate text as a number; a decimal comma ("40,4171") is read as a decimal point. */
+function coordenada(texto: unknown): number {
+  const t = String(texto).trim();
+  if (t === '') return NaN;
+  return Number(/^-?\d+,\d+$/.test(t) ? t.replace(',', '.') : t);
+}
+
 /** A church's position as numbers, or none when the service sent no usable position. */
 export function posicionTemplo(t: Pick<Parrish, 'gps_latitude' | 'gps_longitude'>): LatLng | null {
   if (t.gps_latitude == null || t.gps_longitude == null) return null;
-  if (String(t.gps_latitude).trim() === '' || String(t.gps_longitude).trim() === '') return null;
-  const lat = Number(t.gps_latitude);
-  const lng = Number(t.gps_longitude);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  const lat = coordenada(t.gps_latitude);
+  const lng = coordenada(t.gps_longitude);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    return null;
+  }
   return { lat, lng };
 }
 
