@@ -250,14 +250,14 @@ test('the heart asks a guest to log in, and adds and removes a church for the de
   await abrirBusqueda(page);
   await abrirCard(page, 'Capilla del Buen Pastor');
   const favoritos = contar(page, 'favourites.php');
-  await templo(page).getByRole('button', { name: 'Favorito' }).click();
+  await templo(page).locator('ion-button.favorito').click();
   const alerta = page.locator('ion-alert');
   await expect(alerta).toContainText('tienes que iniciar sesión en la aplicación');
   await alerta.getByRole('button', { name: 'Cancelar' }).click();
   await expect(alerta).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(favoritos.filter((r) => r.method() === 'POST')).toHaveLength(0);
-  await templo(page).getByRole('button', { name: 'Favorito' }).click();
+  await templo(page).locator('ion-button.favorito').click();
   await alerta.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/login/);
 
@@ -267,13 +267,13 @@ test('the heart asks a guest to log in, and adds and removes a church for the de
   const corazon = templo(page).locator('ion-button.favorito ion-icon');
   await expect(corazon).toHaveAttribute('name', 'heart-outline');
   const marcas = contar(page, 'favourites.php');
-  await templo(page).getByRole('button', { name: 'Favorito' }).click();
+  await templo(page).locator('ion-button.favorito').click();
   await expect(page.locator('ion-toast')).toContainText('Templo añadido a tus favoritos');
   await expect(corazon).toHaveAttribute('name', 'heart');
   const alta = marcas.find((r) => r.method() === 'POST')!;
   expect(new URLSearchParams(alta.postData() ?? '').get('folder')).toBe('Móvil');
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
-  await templo(page).getByRole('button', { name: 'Favorito' }).click();
+  await templo(page).locator('ion-button.favorito').click();
   await expect(page.locator('ion-toast')).toContainText('Templo quitado de tus favoritos');
   await expect(corazon).toHaveAttribute('name', 'heart-outline');
 });

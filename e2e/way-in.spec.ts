@@ -126,6 +126,10 @@ test.describe('guest', () => {
     await expect(page.getByTestId('ubicacion')).toHaveText(/Madrid/);
     await expect(page.getByRole('heading', { name: 'Patrocinado por' })).toBeVisible();
     expect(await page.locator('.home__patrocinadores img').count()).toBeGreaterThan(0);
+    // A sponsor whose link is not an http(s) address is shown without a link.
+    await expect(page.locator('.home__patrocinadores a')).toHaveCount(
+      (await page.locator('.home__patrocinadores img').count()) - 1,
+    );
     await expect(favouritesHeading(page)).toHaveText('Favoritos Móvil (0)');
     await expect(page.getByRole('button', { name: 'Inicia sesión' })).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -42,6 +42,7 @@ class FakeOverlays {
 class FakeOverlay {
   presented = false;
   dismissed = false;
+  removed = false;
   private resolveDismiss: (value: { data?: unknown; role?: string }) => void = () => undefined;
   private readonly didDismiss = new Promise<{ data?: unknown; role?: string }>(
     (resolve) => (this.resolveDismiss = resolve),
@@ -52,6 +53,10 @@ class FakeOverlay {
     readonly options: Options,
     private readonly log: string[],
   ) {}
+
+  remove(): void {
+    this.removed = true;
+  }
 
   async present(): Promise<void> {
     this.presented = true;
@@ -206,6 +211,8 @@ describe('AlertService', () => {
       await showing;
       await shownAlert();
       expect(loadings.onScreen()).toEqual([]);
+      // the element built too late does not stay behind in the page
+      expect(loadings.created.map((o) => o.removed)).toEqual([true]);
       expect(service.loader).toBeNull();
       void message;
     });

@@ -96,7 +96,9 @@ export class AlertService {
       spinner: SPINNERS.includes(style) ? style : 'bubbles',
     });
     if (ticket !== this.hideCount) {
-      // A hide (or a dialog) came while the indicator was being built: it must not appear.
+      // A hide (or a dialog) came while the indicator was being built: it must not appear,
+      // and the element already placed in the page goes too.
+      (loading as Partial<Pick<HTMLElement, 'remove'>>).remove?.();
       return;
     }
     this.loader = loading;

@@ -20,6 +20,7 @@ import { bookOutline, chevronForward, locationSharp, search, trash } from 'ionic
 import { raiseDiagnostic } from '../../app/diagnostic';
 import { webActivo } from '../../app/public-web';
 import { FavouriteParrish, Patrocinio, SearchFilter } from '../../models';
+import { LauncherAdapter, isWebAddress } from '../../platform/launcher';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
@@ -68,6 +69,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
   private readonly storage = inject(StorageAdapter);
+  private readonly launcher = inject(LauncherAdapter);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly errorHandler = inject(ErrorHandler);
@@ -148,6 +150,15 @@ export class HomePage implements OnInit, OnDestroy {
 
   numero(value: number | null): string {
     return value === null ? '–' : formatNumber(value);
+  }
+
+  /** Sponsors' links come from the sponsors file: only http(s) addresses open. */
+  esWeb(url: string | null | undefined): boolean {
+    return isWebAddress(url ?? '');
+  }
+
+  abrirWeb(url: string | null | undefined): void {
+    void this.launcher.openWebPage(url ?? '');
   }
 
   fotoUrl(favorito: FavouriteParrish): string {

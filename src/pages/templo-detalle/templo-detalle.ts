@@ -20,7 +20,8 @@ import {
 import type { ParrishDetail, Photo } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Utils } from '../../providers/utils';
-import { LauncherAdapter } from '../../platform/launcher';
+import { LauncherAdapter, isWebAddress } from '../../platform/launcher';
+import { conEsquema } from '../../app/public-web';
 import { PhotoViewerAdapter } from '../../platform/photo-viewer';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
 import { anoActual, barrerasTexto, visitasTexto } from './detalle-rules';
@@ -77,21 +78,22 @@ export class TemploDetallePage implements TemploTab {
   }
 
   fotoUrl(photo: Photo): string {
-    return `https:${photo.thumb ?? ''}`;
+    return conEsquema(photo.thumb);
   }
 
-  /**
-   * A photo that does not load over https is tried once with the scheme the app itself
-   * was loaded with (a directory site without https), then shows the placeholder.
-   */
+  /** A photo that does not load gives way to the placeholder. */
   fotoFallida(event: Event): void {
     const img = event.target as HTMLImageElement;
-    const propio = window.location.protocol;
-    if (img.src.startsWith('https:') && propio !== 'https:' && /^https?:$/.test(propio)) {
-      img.src = propio + img.src.slice('https:'.length);
-    } else if (!img.src.endsWith(PLACEHOLDER)) {
-      img.src = PLACEHOLDER;
-    }
+    if (!img.src.endsWith(PLACEHOLDER)) img.src = PLACEHOLDER;
+  }
+
+  /** Social pages and the web page come from the service: only http(s) addresses open. */
+  esWeb(url: string | null | undefined): boolean {
+    return isWebAddress(url ?? '');
+  }
+
+  abrirWeb(url: string | null | undefined): void {
+    void this.launcher.openWebPage(url ?? '');
   }
 
   /** Keeps the page dots in step with the slide in view. */
@@ -105,7 +107,7 @@ export class TemploDetallePage implements TemploTab {
   }
 
   showPhoto(url: string | null | undefined, title: string | null | undefined): void {
-    void this.photoViewer.show(`https:${url ?? ''}`, title ?? '').catch(() => undefined);
+    void this.photoViewer.show(conEsquema(url), title ?? '').catch(() => undefined);
   }
 
   async llamarTelefono(): Promise<void> {
