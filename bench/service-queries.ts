@@ -30,10 +30,24 @@ function freePort(): Promise<number> {
 }
 
 async function startService(port: number, dataDir: string) {
-  const child = spawn(process.execPath, [join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs'), join(REPO_ROOT, 'service/src/start.ts'), '--no-build'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORISANT_DATA_DIR: dataDir, ORISANT_NO_BUILD: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs'),
+      join(REPO_ROOT, 'service/src/start.ts'),
+      '--no-build',
+    ],
+    {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        ORISANT_DATA_DIR: dataDir,
+        ORISANT_NO_BUILD: '1',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   await new Promise<void>((resolve, reject) => {
     child.stdout.on('data', (d: Buffer) => d.toString().includes('Orisant:') && resolve());
     child.on('exit', (code) => reject(new Error(`el servicio terminó (${code})`)));
@@ -41,36 +55,75 @@ async function startService(port: number, dataDir: string) {
   return child;
 }
 
-interface Town { id_location: number; lat: number; lng: number }
+interface Town {
+  id_location: number;
+  lat: number;
+  lng: number;
+}
 
 function queryMix(towns: Town[]) {
   const r = seedrandom('bench');
   const pick = <T>(l: T[]) => l[Math.floor(r() * l.length)];
   const date = () => {
     const d = new Date(Date.UTC(2026, 0, 1) + Math.floor(r() * 365) * 86400000);
-    return { day: String(d.getUTCDate()), month: String(d.getUTCMonth() + 1).padStart(2, '0'), year: String(d.getUTCFullYear()) };
+    return {
+      day: String(d.getUTCDate()),
+      month: String(d.getUTCMonth() + 1).padStart(2, '0'),
+      year: String(d.getUTCFullYear()),
+    };
   };
-  const none = { day: '', month: '', year: '', postal_code: '', c_feast: '', name: '', mm: '', hh: '', id_province: '' };
+  const none = {
+    day: '',
+    month: '',
+    year: '',
+    postal_code: '',
+    c_feast: '',
+    name: '',
+    mm: '',
+    hh: '',
+    id_province: '',
+  };
   return {
     'parrishes.php': () => {
       const t = pick(towns);
       const variant = r();
-      const q: Record<string, string> = { ...none, id_location: String(t.id_location), page: String(1 + Math.floor(r() * 3)) };
-      if (variant < 0.5) Object.assign(q, date(), { hh: String(8 + Math.floor(r() * 12)), mm: '00' });
+      const q: Record<string, string> = {
+        ...none,
+        id_location: String(t.id_location),
+        page: String(1 + Math.floor(r() * 3)),
+      };
+      if (variant < 0.5)
+        Object.assign(q, date(), { hh: String(8 + Math.floor(r() * 12)), mm: '00' });
       else if (variant < 0.7) q.name = pick(['san', 'maría', 'carmen', 'josé', 'parroquia']);
-      else if (variant < 0.8) Object.assign(q, { id_location: '', name: pick(['asunción', 'pilar', 'santiago']) });
+      else if (variant < 0.8)
+        Object.assign(q, { id_location: '', name: pick(['asunción', 'pilar', 'santiago']) });
       return q;
     },
     'parrishes_map.php': () => {
       const t = pick(towns);
-      const lat = t.lat + (r() - 0.5) * 0.02, lng = t.lng + (r() - 0.5) * 0.02;
-      return { ...none, id_location: '', latitude: String(lat), longitude: String(lng), bounds: `${lat - 0.006},${lng - 0.01},${lat + 0.006},${lng + 0.01}` };
+      const lat = t.lat + (r() - 0.5) * 0.02,
+        lng = t.lng + (r() - 0.5) * 0.02;
+      return {
+        ...none,
+        id_location: '',
+        latitude: String(lat),
+        longitude: String(lng),
+        bounds: `${lat - 0.006},${lng - 0.01},${lat + 0.006},${lng + 0.01}`,
+      };
     },
     'parrishes_express.php': () => {
       const t = pick(towns);
       const d = r() < 0.5 ? date() : { day: '', month: '', year: '' };
-      return { ...d, latitude: String(t.lat + (r() - 0.5) * 0.02), longitude: String(t.lng + (r() - 0.5) * 0.02),
-        distance: String(pick([1000, 2000, 5000, 10000])), c_feast: '', page: '1', mm: String(Math.floor(r() * 60)), hh: String(7 + Math.floor(r() * 14)) };
+      return {
+        ...d,
+        latitude: String(t.lat + (r() - 0.5) * 0.02),
+        longitude: String(t.lng + (r() - 0.5) * 0.02),
+        distance: String(pick([1000, 2000, 5000, 10000])),
+        c_feast: '',
+        page: '1',
+        mm: String(Math.floor(r() * 60)),
+        hh: String(7 + Math.floor(r() * 14)),
+      };
     },
   };
 }
@@ -83,7 +136,9 @@ async function main(): Promise<void> {
   const dataDir = process.env.ORISANT_DATA_DIR ?? DEFAULT_DATA_DIR;
   openDatabase(dataDir, 'es').close(); // build the data set first, outside the measurement
   const db = new Database(dataFile(dataDir, 'es'), { readonly: true });
-  const towns = db.prepare('SELECT id_location, lat, lng FROM locations ORDER BY population DESC LIMIT 400').all() as Town[];
+  const towns = db
+    .prepare('SELECT id_location, lat, lng FROM locations ORDER BY population DESC LIMIT 400')
+    .all() as Town[];
   const churches = (db.prepare('SELECT count(*) AS n FROM parrishes').get() as { n: number }).n;
   db.close();
 
@@ -102,15 +157,24 @@ async function main(): Promise<void> {
       }).on('error', reject);
     });
   try {
-    const tokenReply = await fetchText(`${base}access.php?application=${SETTINGS.applicationOther}&pass=${SETTINGS.passAndroidEspana}`);
+    const tokenReply = await fetchText(
+      `${base}access.php?application=${SETTINGS.applicationOther}&pass=${SETTINGS.passAndroidEspana}`,
+    );
     const token = (JSON.parse(tokenReply.body) as { session_token: string }).session_token;
     const mix = queryMix(towns);
-    console.log(`Servicio local: ${churches} templos en España; ${RATE} peticiones/s durante ${SECONDS} s por servicio\n`);
-    console.log('servicio                 peticiones  errores  p50 ms  p95 ms  p99 ms  máx ms  pet/s  p95/objetivo');
+    console.log(
+      `Servicio local: ${churches} templos en España; ${RATE} peticiones/s durante ${SECONDS} s por servicio\n`,
+    );
+    console.log(
+      'servicio                 peticiones  errores  p50 ms  p95 ms  p99 ms  máx ms  pet/s  p95/objetivo',
+    );
     let allOk = true;
     for (const [endpoint, make] of Object.entries(mix)) {
       // warm-up: prepared statements and the JIT
-      for (let i = 0; i < 50; i++) await fetchText(`${base}${endpoint}?${new URLSearchParams({ ...make(), token_session: token })}`);
+      for (let i = 0; i < 50; i++)
+        await fetchText(
+          `${base}${endpoint}?${new URLSearchParams({ ...make(), token_session: token })}`,
+        );
       const latencies: number[] = [];
       let errors = 0;
       const total = RATE * SECONDS;
@@ -140,7 +204,9 @@ async function main(): Promise<void> {
         `${endpoint.padEnd(24)} ${String(total).padStart(10)} ${String(errors).padStart(8)} ${percentile(latencies, 50).toFixed(2).padStart(7)} ${p95.toFixed(2).padStart(7)} ${percentile(latencies, 99).toFixed(2).padStart(7)} ${latencies[latencies.length - 1].toFixed(2).padStart(7)} ${(total / elapsed).toFixed(0).padStart(6)}  ${(p95 / TARGET_P95_MS).toFixed(2).padStart(6)}`,
       );
     }
-    console.log(`\nObjetivo: p95 < ${TARGET_P95_MS} ms sin errores a ${RATE} pet/s: ${allOk ? 'cumplido' : 'NO cumplido'}`);
+    console.log(
+      `\nObjetivo: p95 < ${TARGET_P95_MS} ms sin errores a ${RATE} pet/s: ${allOk ? 'cumplido' : 'NO cumplido'}`,
+    );
   } finally {
     agent.destroy();
     child.kill('SIGTERM');

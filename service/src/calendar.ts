@@ -3,18 +3,42 @@ import { pad2 } from './text.js';
 
 export type Country = 'es' | 'sv';
 
-export const TIME_ZONE: Record<Country, string> = { es: 'Europe/Madrid', sv: 'America/El_Salvador' };
+export const TIME_ZONE: Record<Country, string> = {
+  es: 'Europe/Madrid',
+  sv: 'America/El_Salvador',
+};
 
-export interface LocalDate { year: number; month: number; day: number }
-export interface LocalDateTime extends LocalDate { hour: number; minute: number; second: number }
+export interface LocalDate {
+  year: number;
+  month: number;
+  day: number;
+}
+export interface LocalDateTime extends LocalDate {
+  hour: number;
+  minute: number;
+  second: number;
+}
 
 export function localNow(now: Date, country: Country): LocalDateTime {
   const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: TIME_ZONE[country], year: 'numeric', month: '2-digit', day: '2-digit',
-    hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+    timeZone: TIME_ZONE[country],
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
   }).formatToParts(now);
   const get = (t: string) => Number(parts.find((p) => p.type === t)!.value);
-  return { year: get('year'), month: get('month'), day: get('day'), hour: get('hour'), minute: get('minute'), second: get('second') };
+  return {
+    year: get('year'),
+    month: get('month'),
+    day: get('day'),
+    hour: get('hour'),
+    minute: get('minute'),
+    second: get('second'),
+  };
 }
 
 /** Days since 1970-01-01 of a calendar date (no time zone involved). */
@@ -35,11 +59,20 @@ export function isValidDate(d: LocalDate): boolean {
 
 /** Easter Sunday (Gregorian computus). */
 export function easter(year: number): LocalDate {
-  const a = year % 19, b = Math.floor(year / 100), c = year % 100;
-  const d = Math.floor(b / 4), e = b % 4, f = Math.floor((b + 8) / 25), g = Math.floor((b - f + 1) / 3);
-  const h = (19 * a + b - d - g + 15) % 30, i = Math.floor(c / 4), k = c % 4;
-  const l = (32 + 2 * e + 2 * i - h - k) % 7, m = Math.floor((a + 11 * h + 22 * l) / 451);
-  const month = Math.floor((h + l - 7 * m + 114) / 31), day = ((h + l - 7 * m + 114) % 31) + 1;
+  const a = year % 19,
+    b = Math.floor(year / 100),
+    c = year % 100;
+  const d = Math.floor(b / 4),
+    e = b % 4,
+    f = Math.floor((b + 8) / 25),
+    g = Math.floor((b - f + 1) / 3);
+  const h = (19 * a + b - d - g + 15) % 30,
+    i = Math.floor(c / 4),
+    k = c % 4;
+  const l = (32 + 2 * e + 2 * i - h - k) % 7,
+    m = Math.floor((a + 11 * h + 22 * l) / 451);
+  const month = Math.floor((h + l - 7 * m + 114) / 31),
+    day = ((h + l - 7 * m + 114) % 31) + 1;
   return { year, month, day };
 }
 

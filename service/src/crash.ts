@@ -2,7 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import { SETTINGS, LIMITS } from './settings.js';
 
-export interface CrashReport { received: string; type: string; event: Record<string, unknown> }
+export interface CrashReport {
+  received: string;
+  type: string;
+  event: Record<string, unknown>;
+}
 
 export class CrashStore {
   private reports: CrashReport[] = [];
@@ -19,7 +23,10 @@ export class CrashStore {
 }
 
 /** Items of an envelope: a header line, then for each item a header line and its payload (by length or up to a newline). */
-export function parseEnvelope(raw: Buffer): { header: Record<string, unknown>; items: { type: string; payload: unknown }[] } {
+export function parseEnvelope(raw: Buffer): {
+  header: Record<string, unknown>;
+  items: { type: string; payload: unknown }[];
+} {
   let pos = 0;
   const line = (): Buffer | null => {
     if (pos >= raw.length) return null;
@@ -29,7 +36,10 @@ export function parseEnvelope(raw: Buffer): { header: Record<string, unknown>; i
     pos = end + 1;
     return out;
   };
-  const header = JSON.parse((line() ?? Buffer.from('{}')).toString('utf8')) as Record<string, unknown>;
+  const header = JSON.parse((line() ?? Buffer.from('{}')).toString('utf8')) as Record<
+    string,
+    unknown
+  >;
   const items: { type: string; payload: unknown }[] = [];
   for (let h = line(); h !== null; h = line()) {
     if (h.length === 0) continue;
@@ -61,9 +71,14 @@ function keyOf(req: { headers: Record<string, unknown>; query: unknown }): strin
 export function registerCrash(app: FastifyInstance, store: CrashStore): void {
   app.register(async (crash) => {
     crash.removeAllContentTypeParsers();
-    crash.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: LIMITS.crashBodyBytes }, (_req, body, done) => done(null, body));
+    crash.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: LIMITS.crashBodyBytes },
+      (_req, body, done) => done(null, body),
+    );
     const now = () => new Date().toISOString();
-    const accept = (body: unknown) => (Buffer.isBuffer(body) ? body : Buffer.from(typeof body === 'string' ? body : ''));
+    const accept = (body: unknown) =>
+      Buffer.isBuffer(body) ? body : Buffer.from(typeof body === 'string' ? body : '');
 
     crash.post('/crash/api/:project/envelope/', async (req, reply) => {
       let key = keyOf(req);
@@ -74,16 +89,24 @@ export function registerCrash(app: FastifyInstance, store: CrashStore): void {
       } catch {
         return reply.code(400).send({ detail: 'envelope no legible' });
       }
-      if (!key && typeof env.header.dsn === 'string') key = /\/\/([^@:]+)@/.exec(env.header.dsn)?.[1];
-      if (key !== SETTINGS.crashKey) return reply.code(401).send({ detail: 'clave de proyecto no válida' });
+      if (!key && typeof env.header.dsn === 'string')
+        key = /\/\/([^@:]+)@/.exec(env.header.dsn)?.[1];
+      if (key !== SETTINGS.crashKey)
+        return reply.code(401).send({ detail: 'clave de proyecto no válida' });
       for (const item of env.items) {
-        if (item.payload && typeof item.payload === 'object') store.add({ received: now(), type: item.type, event: item.payload as Record<string, unknown> });
+        if (item.payload && typeof item.payload === 'object')
+          store.add({
+            received: now(),
+            type: item.type,
+            event: item.payload as Record<string, unknown>,
+          });
       }
       return { id: env.header.event_id ?? null };
     });
 
     crash.post('/crash/api/:project/store/', async (req, reply) => {
-      if (keyOf(req) !== SETTINGS.crashKey) return reply.code(401).send({ detail: 'clave de proyecto no válida' });
+      if (keyOf(req) !== SETTINGS.crashKey)
+        return reply.code(401).send({ detail: 'clave de proyecto no válida' });
       let event: Record<string, unknown>;
       try {
         event = JSON.parse(accept(req.body).toString('utf8')) as Record<string, unknown>;

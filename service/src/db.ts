@@ -22,7 +22,8 @@ export function buildDatabase(file: string, country: Country): void {
   } finally {
     db.close();
   }
-  if (existsSync(file)) rmSync(tmp); // another process built it meanwhile
+  if (existsSync(file))
+    rmSync(tmp); // another process built it meanwhile
   else renameSync(tmp, file);
 }
 
@@ -31,7 +32,8 @@ export function openDatabase(dataDir: string, country: Country): Database.Databa
   const file = dataFile(dataDir, country);
   if (!existsSync(file)) {
     for (const old of readdirSync(dataDir)) {
-      if (old.startsWith(`${country}-v`) && old.endsWith('.sqlite') && join(dataDir, old) !== file) rmSync(join(dataDir, old), { force: true });
+      if (old.startsWith(`${country}-v`) && old.endsWith('.sqlite') && join(dataDir, old) !== file)
+        rmSync(join(dataDir, old), { force: true });
     }
     buildDatabase(file, country);
   }

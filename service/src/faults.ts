@@ -13,9 +13,12 @@ const KINDS = new Set(['status', 'badjson', 'delay', 'drop']);
 export function parseFault(input: unknown): Fault {
   if (!input || typeof input !== 'object') throw new Error('Un fallo es un objeto');
   const f = input as Record<string, unknown>;
-  if (typeof f.endpoint !== 'string' || !f.endpoint || f.endpoint.length > 100) throw new Error('endpoint obligatorio');
-  if (typeof f.kind !== 'string' || !KINDS.has(f.kind)) throw new Error('kind: status, badjson, delay o drop');
-  if (f.server !== undefined && f.server !== 'es' && f.server !== 'sv') throw new Error('server: es o sv');
+  if (typeof f.endpoint !== 'string' || !f.endpoint || f.endpoint.length > 100)
+    throw new Error('endpoint obligatorio');
+  if (typeof f.kind !== 'string' || !KINDS.has(f.kind))
+    throw new Error('kind: status, badjson, delay o drop');
+  if (f.server !== undefined && f.server !== 'es' && f.server !== 'sv')
+    throw new Error('server: es o sv');
   const num = (k: string, lo: number, hi: number) => {
     if (f[k] === undefined) return undefined;
     const n = Number(f[k]);
@@ -60,7 +63,9 @@ export class FaultBoard {
   /** The fault that applies to a request, used up by one when it has a count. */
   take(server: string | undefined, endpoint: string): Fault | undefined {
     const i = this.faults.findIndex(
-      (f) => (f.server === undefined || f.server === server) && (f.endpoint === '*' || f.endpoint === endpoint),
+      (f) =>
+        (f.server === undefined || f.server === server) &&
+        (f.endpoint === '*' || f.endpoint === endpoint),
     );
     if (i < 0) return undefined;
     const f = this.faults[i];

@@ -50,24 +50,43 @@ function isLoopback(ip: string): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
 }
 
-export async function buildApp(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; clock: Clock; faults: FaultBoard; directories: Directory[] }> {
+export async function buildApp(
+  opts: ServerOptions = {},
+): Promise<{ app: FastifyInstance; clock: Clock; faults: FaultBoard; directories: Directory[] }> {
   const clock = new Clock(opts.clock ?? null);
   const faults = new FaultBoard(opts.faults ?? []);
   const crashes = new CrashStore();
   const dataDir = opts.dataDir ?? DEFAULT_DATA_DIR;
-  const directories = (['es', 'sv'] as Country[]).map((c) => new Directory(openDatabase(dataDir, c), c, clock));
+  const directories = (['es', 'sv'] as Country[]).map(
+    (c) => new Directory(openDatabase(dataDir, c), c, clock),
+  );
   const wwwDir = opts.wwwDir ?? join(REPO_ROOT, 'www');
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: LIMITS.bodyBytes, trustProxy: false });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: LIMITS.bodyBytes,
+    trustProxy: false,
+  });
 
-  const allowed = (req: FastifyRequest, origin: string | undefined) => !origin || origin === ownOrigin(req) || EXTRA_ORIGINS.includes(origin);
+  const allowed = (req: FastifyRequest, origin: string | undefined) =>
+    !origin || origin === ownOrigin(req) || EXTRA_ORIGINS.includes(origin);
 
   await app.register(cors, {
     hook: 'onRequest',
     delegator: (req, cb) => {
       const origin = req.headers.origin;
-      cb(null, { origin: allowed(req, origin) ? (origin ?? false) : false, credentials: true, methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-        allowedHeaders: ['Content-Type', 'MyAuthorization', 'X-Sentry-Auth', 'sentry-trace', 'baggage'] });
+      cb(null, {
+        origin: allowed(req, origin) ? (origin ?? false) : false,
+        credentials: true,
+        methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+        allowedHeaders: [
+          'Content-Type',
+          'MyAuthorization',
+          'X-Sentry-Auth',
+          'sentry-trace',
+          'baggage',
+        ],
+      });
     },
   });
 
@@ -76,8 +95,14 @@ export async function buildApp(opts: ServerOptions = {}): Promise<{ app: Fastify
     if (GUARDED_PREFIXES.some((p) => path.startsWith(p)) && !allowed(req, req.headers.origin)) {
       return reply.code(403).send({ error_code: -3, error: 'Origen no autorizado' });
     }
-    if (path.startsWith('/__admin') && !isLoopback(req.ip) && process.env.ORISANT_ADMIN_OPEN !== '1') {
-      return reply.code(403).send({ error_code: -3, error: 'La administración sólo se atiende en la propia máquina' });
+    if (
+      path.startsWith('/__admin') &&
+      !isLoopback(req.ip) &&
+      process.env.ORISANT_ADMIN_OPEN !== '1'
+    ) {
+      return reply
+        .code(403)
+        .send({ error_code: -3, error: 'La administración sólo se atiende en la propia máquina' });
     }
     if (req.method === 'OPTIONS' || !FAULTY_PREFIXES.some((p) => path.startsWith(p))) return;
     const server = path.startsWith('/es/') ? 'es' : path.startsWith('/sv/') ? 'sv' : undefined;
@@ -92,18 +117,32 @@ export async function buildApp(opts: ServerOptions = {}): Promise<{ app: Fastify
       req.raw.socket.destroy();
       return reply;
     }
-    if (fault.kind === 'badjson') return reply.code(200).type('application/json; charset=utf-8').send('{"items": [{"id_parrish": "1", "name": ');
-    return reply.code(fault.status ?? 500).send({ error_code: -500, error: `Fallo provocado (${fault.status ?? 500})` });
+    if (fault.kind === 'badjson')
+      return reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send('{"items": [{"id_parrish": "1", "name": ');
+    return reply
+      .code(fault.status ?? 500)
+      .send({ error_code: -500, error: `Fallo provocado (${fault.status ?? 500})` });
   });
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (err instanceof ApiError) return reply.code(err.status).send({ error_code: err.code, error: err.message });
+    if (err instanceof ApiError)
+      return reply.code(err.status).send({ error_code: err.code, error: err.message });
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
-      const message = err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'Petición demasiado grande' : 'Petición mal formada';
+      const message =
+        err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? 'Petición demasiado grande'
+          : 'Petición mal formada';
       return reply.code(err.statusCode).send({ error_code: -20, error: message });
     }
     req.log.error(err);
@@ -116,14 +155,28 @@ export async function buildApp(opts: ServerOptions = {}): Promise<{ app: Fastify
       url: `/${d.country}/mobile-api/:endpoint`,
       handler: async (req, reply) => {
         const endpoint = (req.params as { endpoint: string }).endpoint;
-        const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
+        const body =
+          req.body && typeof req.body === 'object' && !Array.isArray(req.body)
+            ? (req.body as Record<string, unknown>)
+            : {};
         const answer = d.handle(endpoint, {
-          method: req.method, query: req.query as Record<string, unknown>, body, headers: req.headers, origin: ownOrigin(req),
+          method: req.method,
+          query: req.query as Record<string, unknown>,
+          body,
+          headers: req.headers,
+          origin: ownOrigin(req),
         });
         if (answer.cookie) reply.header('set-cookie', answer.cookie);
         reply.header('cache-control', 'no-store');
-        if (answer.body instanceof RawJson) return reply.type('application/json; charset=utf-8').send(answer.body.json);
-        return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer.body instanceof AnswerWithCookie ? answer.body.body : answer.body));
+        if (answer.body instanceof RawJson)
+          return reply.type('application/json; charset=utf-8').send(answer.body.json);
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(
+            JSON.stringify(
+              answer.body instanceof AnswerWithCookie ? answer.body.body : answer.body,
+            ),
+          );
       },
     });
   }
@@ -133,17 +186,35 @@ export async function buildApp(opts: ServerOptions = {}): Promise<{ app: Fastify
   registerCrash(app, crashes);
   registerAdmin(app, { directories, faults, crashes, clock });
 
-  app.get('/tiles/:z/:x/:y', async (_req, reply) => reply.type('image/png').header('cache-control', 'public, max-age=86400').send(mapTile()));
-  app.get('/assets/config.json', async (req, reply) => reply.header('cache-control', 'no-store').send(appConfig(ownOrigin(req))));
+  app.get('/tiles/:z/:x/:y', async (_req, reply) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(mapTile()),
+  );
+  app.get('/assets/config.json', async (req, reply) =>
+    reply.header('cache-control', 'no-store').send(appConfig(ownOrigin(req))),
+  );
 
   const hasApp = existsSync(join(wwwDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: wwwDir, wildcard: true, index: ['index.html'] });
+  if (hasApp)
+    await app.register(fastifyStatic, { root: wwwDir, wildcard: true, index: ['index.html'] });
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
-    const isApi = ['/es/', '/sv/', '/nominatim/', '/geocode/', '/crash/', '/__admin', '/tiles/'].some((p) => path.startsWith(p));
+    const isApi = [
+      '/es/',
+      '/sv/',
+      '/nominatim/',
+      '/geocode/',
+      '/crash/',
+      '/__admin',
+      '/tiles/',
+    ].some((p) => path.startsWith(p));
     if (req.method === 'GET' && !isApi && !/\.[a-z0-9]{1,8}$/i.test(path)) {
       if (hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-      return reply.code(503).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><h1>La aplicación no está construida</h1><p>Ejecuta <code>npx ng build</code>.</p>');
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><h1>La aplicación no está construida</h1><p>Ejecuta <code>npx ng build</code>.</p>',
+        );
     }
     return reply.code(404).send({ error_code: -4, error: 'No encontrado' });
   });

@@ -23,7 +23,11 @@ export const EXTRA_ORIGINS = [
   'capacitor://localhost',
   'http://localhost',
   'https://localhost',
-  ...(env.ORISANT_ORIGINS ? env.ORISANT_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean) : []),
+  ...(env.ORISANT_ORIGINS
+    ? env.ORISANT_ORIGINS.split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : []),
 ];
 
 /** The accounts every fresh data set holds. Printed at start; browser tests log in with them. */

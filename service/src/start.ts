@@ -17,11 +17,18 @@ function newest(path: string): number {
 
 function buildIfStale(): void {
   const www = join(REPO_ROOT, 'www', 'index.html');
-  const sources = Math.max(newest(join(REPO_ROOT, 'src')), newest(join(REPO_ROOT, 'angular.json')), newest(join(REPO_ROOT, 'package.json')));
+  const sources = Math.max(
+    newest(join(REPO_ROOT, 'src')),
+    newest(join(REPO_ROOT, 'angular.json')),
+    newest(join(REPO_ROOT, 'package.json')),
+  );
   if (existsSync(www) && statSync(www).mtimeMs >= sources) return;
   console.log('Construyendo la aplicación (npm run build)…');
   const r = spawnSync('npm', ['run', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
-  if (r.status !== 0) console.error('La construcción de la aplicación ha fallado; se sirven los servicios igualmente.');
+  if (r.status !== 0)
+    console.error(
+      'La construcción de la aplicación ha fallado; se sirven los servicios igualmente.',
+    );
 }
 
 async function main(): Promise<void> {
@@ -37,7 +44,9 @@ async function main(): Promise<void> {
     wwwDir: process.env.ORISANT_WWW_DIR ? resolve(process.env.ORISANT_WWW_DIR) : undefined,
   });
   console.log(`Orisant: ${server.url}/`);
-  console.log(`Cuenta de demostración: ${DEMO_ACCOUNT.email} / contraseña: ${DEMO_ACCOUNT.password}`);
+  console.log(
+    `Cuenta de demostración: ${DEMO_ACCOUNT.email} / contraseña: ${DEMO_ACCOUNT.password}`,
+  );
   console.log(`Administración: ${server.url}/__admin`);
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

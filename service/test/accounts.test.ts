@@ -37,20 +37,38 @@ describe('login', () => {
 
   it('logs in with Facebook by id, linking an existing e-mail, and trusts the empty password on that session only', async () => {
     const token = await es.token();
-    const fb = { token_session: token, facebook_user_id: '1015000000001', register_mail: DEMO_ACCOUNT.email, register_name: 'Demo FB' };
+    const fb = {
+      token_session: token,
+      facebook_user_id: '1015000000001',
+      register_mail: DEMO_ACCOUNT.email,
+      register_name: 'Demo FB',
+    };
     expect((await es.get('user.php', fb)).body).toMatchObject({ id: 1, login: DEMO_ACCOUNT.email });
     const emptyPassword = authorization(DEMO_ACCOUNT.email, '');
-    expect((await es.get('favourites.php', { token_session: token }, { MyAuthorization: emptyPassword })).status).toBe(200);
+    expect(
+      (await es.get('favourites.php', { token_session: token }, { MyAuthorization: emptyPassword }))
+        .status,
+    ).toBe(200);
     const other = await es.token();
-    expect((await es.get('favourites.php', { token_session: other }, { MyAuthorization: emptyPassword })).status).toBe(401);
-    const fresh = await es.get('user.php', { ...fb, token_session: other, facebook_user_id: '1015000000002', register_mail: 'nuevo.fb@orisant.test' });
+    expect(
+      (await es.get('favourites.php', { token_session: other }, { MyAuthorization: emptyPassword }))
+        .status,
+    ).toBe(401);
+    const fresh = await es.get('user.php', {
+      ...fb,
+      token_session: other,
+      facebook_user_id: '1015000000002',
+      register_mail: 'nuevo.fb@orisant.test',
+    });
     expect(fresh.body).toMatchObject({ login: 'nuevo.fb@orisant.test', name: 'Demo FB' });
   });
 
   it('logs out, after which the session no longer stands for the user', async () => {
     const { token } = await login(DEMO_ACCOUNT);
     expect((await es.get('logout.php', { token_session: token })).body).toEqual({ logout: 1 });
-    expect((await es.get('location_for_user.php', { token_session: token, u: 1 })).status).toBe(403);
+    expect((await es.get('location_for_user.php', { token_session: token, u: 1 })).status).toBe(
+      403,
+    );
   });
 });
 
@@ -65,10 +83,17 @@ describe('registration', () => {
 
   it('registers, writes the activation link to the outbox, and logs in only once activated', async () => {
     const account = { email: 'nueva@orisant.test', password: 'contraseña-ñ', name: 'Nueva' };
-    const res = await es.post('user.php', await es.token(), { mail: account.email, password: account.password, name: account.name });
+    const res = await es.post('user.php', await es.token(), {
+      mail: account.email,
+      password: account.password,
+      name: account.name,
+    });
     expect(res.body).toEqual({ register_ok: 1 });
     expect((await login(account)).user.error_code).toBe(-2);
-    const outbox = (await (await fetch(`${server.url}/__admin/outbox.json`)).json()) as { recipient: string; link: string }[];
+    const outbox = (await (await fetch(`${server.url}/__admin/outbox.json`)).json()) as {
+      recipient: string;
+      link: string;
+    }[];
     const mail = outbox.find((m) => m.recipient === account.email)!;
     expect(mail.link).toMatch(/\/es\/usuario\/activar\?token=[0-9a-f]{32}$/);
     expect((await fetch(mail.link)).status).toBe(200);
@@ -79,23 +104,53 @@ describe('registration', () => {
 describe('favourites', () => {
   it('lists the demo favourites in "Móvil", in no folder and in named folders, with the favourite keys', async () => {
     const { token, auth } = await login(DEMO_ACCOUNT);
-    const { body } = await es.get('favourites.php', { token_session: token }, { MyAuthorization: auth });
+    const { body } = await es.get(
+      'favourites.php',
+      { token_session: token },
+      { MyAuthorization: auth },
+    );
     expect(Object.keys(body[0])).toEqual(FAVOURITE);
     const folders = body.map((f: { folder: string }) => f.folder);
     expect(folders.filter((f: string) => f === 'Móvil').length).toBeGreaterThanOrEqual(4);
     expect(folders).toContain('null');
-    expect(new Set(folders.filter((f: string) => f !== 'Móvil' && f !== 'null')).size).toBeGreaterThanOrEqual(2);
+    expect(
+      new Set(folders.filter((f: string) => f !== 'Móvil' && f !== 'null')).size,
+    ).toBeGreaterThanOrEqual(2);
   });
 
   it('marks, moves and unmarks a favourite', async () => {
     const { token, auth } = await login(DEMO_ACCOUNT);
-    const list = async () => (await es.get('favourites.php', { token_session: token }, { MyAuthorization: auth })).body as { id_parrish: string; folder: string }[];
-    await es.post('favourites.php', token, { id_parrish: '90005', folder: 'Móvil' }, { MyAuthorization: auth });
+    const list = async () =>
+      (await es.get('favourites.php', { token_session: token }, { MyAuthorization: auth }))
+        .body as { id_parrish: string; folder: string }[];
+    await es.post(
+      'favourites.php',
+      token,
+      { id_parrish: '90005', folder: 'Móvil' },
+      { MyAuthorization: auth },
+    );
     expect((await list()).find((f) => f.id_parrish === '90005')?.folder).toBe('Móvil');
-    await es.post('favourites.php', token, { id_parrish: '90005', method: 'DELETE' }, { MyAuthorization: auth });
-    await es.post('favourites.php', token, { id_parrish: '90005', folder: 'Ávila' }, { MyAuthorization: auth });
-    expect((await list()).filter((f) => f.id_parrish === '90005').map((f) => f.folder)).toEqual(['Ávila']);
-    await es.post('favourites.php', token, { id_parrish: '90005', method: 'DELETE' }, { MyAuthorization: auth });
+    await es.post(
+      'favourites.php',
+      token,
+      { id_parrish: '90005', method: 'DELETE' },
+      { MyAuthorization: auth },
+    );
+    await es.post(
+      'favourites.php',
+      token,
+      { id_parrish: '90005', folder: 'Ávila' },
+      { MyAuthorization: auth },
+    );
+    expect((await list()).filter((f) => f.id_parrish === '90005').map((f) => f.folder)).toEqual([
+      'Ávila',
+    ]);
+    await es.post(
+      'favourites.php',
+      token,
+      { id_parrish: '90005', method: 'DELETE' },
+      { MyAuthorization: auth },
+    );
     expect((await list()).some((f) => f.id_parrish === '90005')).toBe(false);
   });
 
@@ -103,31 +158,74 @@ describe('favourites', () => {
     const token = await es.token();
     expect((await es.get('favourites.php', { token_session: token })).body).toEqual([]);
     const wrong = authorization(DEMO_ACCOUNT.email, 'mala');
-    expect((await es.get('favourites.php', { token_session: token }, { MyAuthorization: wrong })).status).toBe(401);
-    expect((await es.post('favourites.php', token, { id_parrish: '90005', folder: 'x' }, { MyAuthorization: wrong })).status).toBe(401);
+    expect(
+      (await es.get('favourites.php', { token_session: token }, { MyAuthorization: wrong })).status,
+    ).toBe(401);
+    expect(
+      (
+        await es.post(
+          'favourites.php',
+          token,
+          { id_parrish: '90005', folder: 'x' },
+          { MyAuthorization: wrong },
+        )
+      ).status,
+    ).toBe(401);
   });
 });
 
 describe('preferred town', () => {
-  it('reads and saves the logged-in user\'s town, and says when there is none', async () => {
+  it("reads and saves the logged-in user's town, and says when there is none", async () => {
     const { token, auth } = await login(DEMO_ACCOUNT);
     expect((await es.get('location_for_user.php', { token_session: token, u: 1 })).body).toEqual([
-      { id_location: '2958', location: 'Madrid', id_province: '28', province: 'Madrid', country_code: 'es' },
+      {
+        id_location: '2958',
+        location: 'Madrid',
+        id_province: '28',
+        province: 'Madrid',
+        country_code: 'es',
+      },
     ]);
     const body = { u: '1', p: '8', l: '', c: 'es' };
-    expect((await es.post('location_for_user.php', token, body, { MyAuthorization: auth })).status).toBe(400);
-    const locs = (await es.get('locations.php', { token_session: token })).body as { id_location: string; location: string }[];
+    expect(
+      (await es.post('location_for_user.php', token, body, { MyAuthorization: auth })).status,
+    ).toBe(400);
+    const locs = (await es.get('locations.php', { token_session: token })).body as {
+      id_location: string;
+      location: string;
+    }[];
     const barcelona = locs.find((l) => l.location === 'Barcelona')!;
-    await es.post('location_for_user.php', token, { ...body, l: barcelona.id_location }, { MyAuthorization: auth });
-    expect((await es.get('location_for_user.php', { token_session: token, u: 1 })).body[0].location).toBe('Barcelona');
+    await es.post(
+      'location_for_user.php',
+      token,
+      { ...body, l: barcelona.id_location },
+      { MyAuthorization: auth },
+    );
+    expect(
+      (await es.get('location_for_user.php', { token_session: token, u: 1 })).body[0].location,
+    ).toBe('Barcelona');
     const none = await login(NO_TOWN_ACCOUNT);
-    expect((await es.get('location_for_user.php', { token_session: none.token, u: 3 })).body[0].error_code).toBeTruthy();
+    expect(
+      (await es.get('location_for_user.php', { token_session: none.token, u: 3 })).body[0]
+        .error_code,
+    ).toBeTruthy();
   });
 
   it("refuses another user's town, read or written", async () => {
     const { token, auth } = await login(DEMO_ACCOUNT);
-    expect((await es.get('location_for_user.php', { token_session: token, u: 2 })).status).toBe(403);
-    expect((await es.post('location_for_user.php', token, { u: '2', p: '28', l: '2958', c: 'es' }, { MyAuthorization: auth })).status).toBe(403);
+    expect((await es.get('location_for_user.php', { token_session: token, u: 2 })).status).toBe(
+      403,
+    );
+    expect(
+      (
+        await es.post(
+          'location_for_user.php',
+          token,
+          { u: '2', p: '28', l: '2958', c: 'es' },
+          { MyAuthorization: auth },
+        )
+      ).status,
+    ).toBe(403);
   });
 });
 
@@ -135,9 +233,14 @@ describe('account deletion', () => {
   it('deletes only with the hash of the acting user', async () => {
     const { token, auth, user } = await login(DELETABLE_ACCOUNT);
     const wrong = `${md5(DEMO_ACCOUNT.email)}@${md5('1')}`;
-    expect((await es.post('delete_user.php', token, { hash: wrong }, { MyAuthorization: auth })).body.value).toBe(false);
+    expect(
+      (await es.post('delete_user.php', token, { hash: wrong }, { MyAuthorization: auth })).body
+        .value,
+    ).toBe(false);
     const right = `${md5(user.login)}@${md5(String(user.id))}`;
-    expect((await es.post('delete_user.php', token, { hash: right }, { MyAuthorization: auth })).body).toEqual({ value: true });
+    expect(
+      (await es.post('delete_user.php', token, { hash: right }, { MyAuthorization: auth })).body,
+    ).toEqual({ value: true });
     expect((await login(DELETABLE_ACCOUNT)).user.error_code).toBe(-1);
     await fetch(`${server.url}/__admin/reset`, { method: 'POST' });
     expect((await login(DELETABLE_ACCOUNT)).user.id).toBe(2);

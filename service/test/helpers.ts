@@ -31,17 +31,28 @@ export class Client {
 
   async token(): Promise<string> {
     const pass = this.server === 'es' ? SETTINGS.passAndroidEspana : SETTINGS.passAndroidSalvador;
-    const r = await fetch(`${this.api('access.php')}?application=${SETTINGS.applicationOther}&pass=${pass}`);
+    const r = await fetch(
+      `${this.api('access.php')}?application=${SETTINGS.applicationOther}&pass=${pass}`,
+    );
     return ((await r.json()) as { session_token: string }).session_token;
   }
 
-  async get(endpoint: string, query: Record<string, string | number>, headers: Record<string, string> = {}): Promise<Reply> {
+  async get(
+    endpoint: string,
+    query: Record<string, string | number>,
+    headers: Record<string, string> = {},
+  ): Promise<Reply> {
     const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
     const r = await fetch(`${this.api(endpoint)}?${qs}`, { headers });
     return { status: r.status, body: await r.json() };
   }
 
-  async post(endpoint: string, token: string, form: Record<string, string>, headers: Record<string, string> = {}): Promise<Reply> {
+  async post(
+    endpoint: string,
+    token: string,
+    form: Record<string, string>,
+    headers: Record<string, string> = {},
+  ): Promise<Reply> {
     const r = await fetch(`${this.api(endpoint)}?token_session=${token}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8', ...headers },

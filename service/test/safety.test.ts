@@ -18,30 +18,56 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const GETS = [
-  'user.php', 'logout.php', 'favourites.php', 'location_for_user.php', 'info.php', 'provinces.php', 'locations.php',
-  'masses_musics.php', 'masses_languages.php', 'masses_ritus.php', 'masses_publics.php', 'masses_c_feasts.php',
-  'gps_infos.php', 'parrishes.php', 'parrishes_map.php', 'parrishes_express.php', 'parrish.php', 'easter_week.php',
+  'user.php',
+  'logout.php',
+  'favourites.php',
+  'location_for_user.php',
+  'info.php',
+  'provinces.php',
+  'locations.php',
+  'masses_musics.php',
+  'masses_languages.php',
+  'masses_ritus.php',
+  'masses_publics.php',
+  'masses_c_feasts.php',
+  'gps_infos.php',
+  'parrishes.php',
+  'parrishes_map.php',
+  'parrishes_express.php',
+  'parrish.php',
+  'easter_week.php',
 ];
 const POSTS = ['user.php', 'delete_user.php', 'favourites.php', 'location_for_user.php'];
 
 describe('session token', () => {
   it.each(GETS)('GET %s needs a valid token_session', async (endpoint) => {
     for (const token of [undefined, 'abc', 'f'.repeat(48)]) {
-      const { status, body } = await es.get(endpoint, token === undefined ? {} : { token_session: token });
+      const { status, body } = await es.get(
+        endpoint,
+        token === undefined ? {} : { token_session: token },
+      );
       expect(status).toBe(401);
       expect(body).toEqual({ error_code: -100, error: expect.any(String) });
     }
   });
 
   it.each(POSTS)('POST %s needs a valid token_session', async (endpoint) => {
-    const { status, body } = await es.post(endpoint, 'nada', { id_parrish: '1', folder: 'x' }, { MyAuthorization: auth });
+    const { status, body } = await es.post(
+      endpoint,
+      'nada',
+      { id_parrish: '1', folder: 'x' },
+      { MyAuthorization: auth },
+    );
     expect(status).toBe(401);
     expect(body.error_code).toBe(-100);
   });
 
   it.each([
     ['an unknown application', { application: 'otra.app', pass: 'local-pass-android-es' }],
-    ['an iOS pass tag with the other application', { application: 'org.orisant.app', pass: 'local-pass-ios-es' }],
+    [
+      'an iOS pass tag with the other application',
+      { application: 'org.orisant.app', pass: 'local-pass-ios-es' },
+    ],
     ['no pass', { application: 'org.orisant.ios' }],
   ])('access.php refuses %s', async (_label, query) => {
     const { status, body } = await es.get('access.php', query);
@@ -50,17 +76,50 @@ describe('session token', () => {
   });
 
   it('a token of one server is not valid on the other', async () => {
-    expect((await new Client(server.url, 'sv').get('info.php', { token_session: tok })).status).toBe(401);
+    expect(
+      (await new Client(server.url, 'sv').get('info.php', { token_session: tok })).status,
+    ).toBe(401);
   });
 });
 
-const HOSTILE = ["' OR '1'='1", "x'); DROP TABLE parrishes; --", '%', '_', "\\' UNION SELECT login, pass_hash FROM users --", '<script>alert(1)</script>'];
+const HOSTILE = [
+  "' OR '1'='1",
+  "x'); DROP TABLE parrishes; --",
+  '%',
+  '_',
+  "\\' UNION SELECT login, pass_hash FROM users --",
+  '<script>alert(1)</script>',
+];
 
 describe('hostile text in every parameter', () => {
   const TEXT_PARAMS: [string, Record<string, string>, string[]][] = [
-    ['parrishes.php', { id_location: '2958' }, ['day', 'month', 'year', 'postal_code', 'c_feast', 'page', 'name', 'mm', 'id_location', 'id_province', 'hh']],
-    ['parrishes_map.php', { bounds: '40.41,-3.71,40.42,-3.70' }, ['name', 'postal_code', 'id_location', 'latitude', 'longitude', 'bounds', 'c_feast']],
-    ['parrishes_express.php', { latitude: '40.4168', longitude: '-3.7038', distance: '1000' }, ['day', 'latitude', 'longitude', 'distance', 'c_feast', 'page', 'mm', 'hh']],
+    [
+      'parrishes.php',
+      { id_location: '2958' },
+      [
+        'day',
+        'month',
+        'year',
+        'postal_code',
+        'c_feast',
+        'page',
+        'name',
+        'mm',
+        'id_location',
+        'id_province',
+        'hh',
+      ],
+    ],
+    [
+      'parrishes_map.php',
+      { bounds: '40.41,-3.71,40.42,-3.70' },
+      ['name', 'postal_code', 'id_location', 'latitude', 'longitude', 'bounds', 'c_feast'],
+    ],
+    [
+      'parrishes_express.php',
+      { latitude: '40.4168', longitude: '-3.7038', distance: '1000' },
+      ['day', 'latitude', 'longitude', 'distance', 'c_feast', 'page', 'mm', 'hh'],
+    ],
     ['parrish.php', { id: '90003' }, ['id']],
     ['location_for_user.php', { u: '1' }, ['u']],
     ['user.php', {}, ['registration_id', 'facebook_user_id', 'register_mail', 'register_name']],
@@ -70,11 +129,16 @@ describe('hostile text in every parameter', () => {
     const before = (await es.get('info.php', { token_session: tok })).body;
     for (const key of keys) {
       for (const value of HOSTILE) {
-        const { status, body } = await es.get(endpoint, { token_session: tok, ...base, [key]: value }, { MyAuthorization: auth });
+        const { status, body } = await es.get(
+          endpoint,
+          { token_session: tok, ...base, [key]: value },
+          { MyAuthorization: auth },
+        );
         expect([200, 400, 403, 404]).toContain(status);
         expect(JSON.stringify(body)).not.toMatch(/scrypt\$|SQLITE|at .*\.ts:\d+/);
         // A name matches literally: wildcards and quotes are text, so only names holding the text come back.
-        if (status === 200 && key === 'name') for (const i of body.items) expect(i.name.toUpperCase()).toContain(value.toUpperCase());
+        if (status === 200 && key === 'name')
+          for (const i of body.items) expect(i.name.toUpperCase()).toContain(value.toUpperCase());
       }
     }
     expect((await es.get('info.php', { token_session: tok })).body).toEqual(before);
@@ -88,19 +152,40 @@ describe('hostile text in every parameter', () => {
   ])('POST %s answers JSON for hostile %j', async (endpoint, keys) => {
     for (const key of keys) {
       for (const value of HOSTILE) {
-        const form = { id_parrish: '90005', folder: 'Móvil', u: '1', l: '2958', p: '28', c: 'es', mail: 'a@b.example', password: 'x', name: 'n', hash: 'h', [key]: value };
+        const form = {
+          id_parrish: '90005',
+          folder: 'Móvil',
+          u: '1',
+          l: '2958',
+          p: '28',
+          c: 'es',
+          mail: 'a@b.example',
+          password: 'x',
+          name: 'n',
+          hash: 'h',
+          [key]: value,
+        };
         const { status, body } = await es.post(endpoint, tok, form, { MyAuthorization: auth });
         expect([200, 400, 403, 404]).toContain(status);
         expect(typeof body).toBe('object');
       }
     }
     await fetch(`${server.url}/__admin/reset`, { method: 'POST' });
-    expect((await es.get('parrishes.php', { token_session: tok, name: 'alba', id_location: '2958' })).body.total_items).toBe(1);
+    expect(
+      (await es.get('parrishes.php', { token_session: tok, name: 'alba', id_location: '2958' }))
+        .body.total_items,
+    ).toBe(1);
   });
 
   it('a folder name is stored as text, markup and quotes included', async () => {
-    await es.post('favourites.php', tok, { id_parrish: '90005', folder: "<b>Mi 'carpeta'</b>" }, { MyAuthorization: auth });
-    const list = (await es.get('favourites.php', { token_session: tok }, { MyAuthorization: auth })).body as { id_parrish: string; folder: string }[];
+    await es.post(
+      'favourites.php',
+      tok,
+      { id_parrish: '90005', folder: "<b>Mi 'carpeta'</b>" },
+      { MyAuthorization: auth },
+    );
+    const list = (await es.get('favourites.php', { token_session: tok }, { MyAuthorization: auth }))
+      .body as { id_parrish: string; folder: string }[];
     expect(list.find((f) => f.id_parrish === '90005')?.folder).toBe("<b>Mi 'carpeta'</b>");
     await fetch(`${server.url}/__admin/reset`, { method: 'POST' });
   });
@@ -108,7 +193,12 @@ describe('hostile text in every parameter', () => {
 
 describe('requests refused before they reach an endpoint', () => {
   it('a body over the limit', async () => {
-    const { status, body } = await es.post('favourites.php', tok, { id_parrish: '1', folder: 'x'.repeat(100000) }, { MyAuthorization: auth });
+    const { status, body } = await es.post(
+      'favourites.php',
+      tok,
+      { id_parrish: '1', folder: 'x'.repeat(100000) },
+      { MyAuthorization: auth },
+    );
     expect(status).toBe(413);
     expect(body.error_code).toBe(-20);
   });
@@ -123,11 +213,20 @@ describe('requests refused before they reach an endpoint', () => {
     ['capacitor://localhost', true],
     ['http://intruso.example', false],
   ])('origin %s allowed: %s', async (origin, ok) => {
-    const r = await fetch(`${es.api('info.php')}?token_session=${tok}`, { headers: { Origin: origin } });
+    const r = await fetch(`${es.api('info.php')}?token_session=${tok}`, {
+      headers: { Origin: origin },
+    });
     expect(r.status).toBe(ok ? 200 : 403);
     expect(r.headers.get('access-control-allow-origin')).toBe(ok ? origin : null);
     if (ok) expect(r.headers.get('access-control-allow-credentials')).toBe('true');
-    const pre = await fetch(es.api('favourites.php'), { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'myauthorization,content-type' } });
+    const pre = await fetch(es.api('favourites.php'), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'myauthorization,content-type',
+      },
+    });
     expect(pre.headers.get('access-control-allow-origin')).toBe(ok ? origin : null);
   });
 });

@@ -8,14 +8,26 @@ import { join } from 'node:path';
 import { buildDatabase, dataFile } from '../src/db.js';
 import { TEST_DATA_DIR } from './helpers.js';
 
-const TABLES = ['provinces', 'locations', 'parrishes', 'periods', 'masses', 'adorations', 'officia', 'photos', 'favourites', 'user_locations'];
+const TABLES = [
+  'provinces',
+  'locations',
+  'parrishes',
+  'periods',
+  'masses',
+  'adorations',
+  'officia',
+  'photos',
+  'favourites',
+  'user_locations',
+];
 
 function digest(file: string): Record<string, string> {
   const db = new Database(file, { readonly: true });
   const out: Record<string, string> = {};
   for (const t of TABLES) {
     const h = createHash('sha256');
-    for (const row of db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).iterate()) h.update(JSON.stringify(row));
+    for (const row of db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).iterate())
+      h.update(JSON.stringify(row));
     out[t] = h.digest('hex');
   }
   db.close();
@@ -23,14 +35,18 @@ function digest(file: string): Record<string, string> {
 }
 
 describe('seed', () => {
-  it.each(['sv', 'es'] as const)('builds the %s data set identically twice', async (country) => {
-    const dir = mkdtempSync(join(tmpdir(), 'orisant-seed-'));
-    try {
-      const file = join(dir, 'again.sqlite');
-      buildDatabase(file, country);
-      expect(digest(file)).toEqual(digest(dataFile(TEST_DATA_DIR, country)));
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  }, 60000);
+  it.each(['sv', 'es'] as const)(
+    'builds the %s data set identically twice',
+    async (country) => {
+      const dir = mkdtempSync(join(tmpdir(), 'orisant-seed-'));
+      try {
+        const file = join(dir, 'again.sqlite');
+        buildDatabase(file, country);
+        expect(digest(file)).toEqual(digest(dataFile(TEST_DATA_DIR, country)));
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    60000,
+  );
 });

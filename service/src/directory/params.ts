@@ -40,9 +40,12 @@ export function requiredFloat(p: Params, key: string, lo: number, hi: number): n
 
 /** day, month and year together, or none of them. */
 export function optionalDate(p: Params): LocalDate | null {
-  const day = optionalInt(p, 'day', 1, 31), month = optionalInt(p, 'month', 1, 12), year = optionalInt(p, 'year', 1900, 2200);
+  const day = optionalInt(p, 'day', 1, 31),
+    month = optionalInt(p, 'month', 1, 12),
+    year = optionalInt(p, 'year', 1900, 2200);
   if (day === null && month === null && year === null) return null;
-  if (day === null || month === null || year === null) throw badRequest('La fecha necesita día, mes y año');
+  if (day === null || month === null || year === null)
+    throw badRequest('La fecha necesita día, mes y año');
   const d = { year, month, day };
   if (!isValidDate(d)) throw badRequest('Fecha no válida');
   return d;
@@ -50,7 +53,8 @@ export function optionalDate(p: Params): LocalDate | null {
 
 /** hh and mm as minutes of the day; mm alone is ignored, hh alone means hh:00. */
 export function optionalTime(p: Params): number | null {
-  const hh = optionalInt(p, 'hh', 0, 23), mm = optionalInt(p, 'mm', 0, 59);
+  const hh = optionalInt(p, 'hh', 0, 23),
+    mm = optionalInt(p, 'mm', 0, 59);
   if (hh === null) return null;
   return hh * 60 + (mm ?? 0);
 }

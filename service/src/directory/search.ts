@@ -59,7 +59,11 @@ export class ChurchSearch {
   }
 
   /** Which fragments apply, and the values bound to them. Only fixed SQL text is ever chosen. */
-  private where(c: Criteria, now: Date, massesAlways = false): { used: Fragment[]; values: Record<string, unknown> } {
+  private where(
+    c: Criteria,
+    now: Date,
+    massesAlways = false,
+  ): { used: Fragment[]; values: Record<string, unknown> } {
     const used: Fragment[] = [];
     const values: Record<string, unknown> = {};
     const use = (f: Fragment, v: Record<string, unknown>) => {
@@ -82,7 +86,12 @@ export class ChurchSearch {
     return { used, values };
   }
 
-  search(c: Criteria, now: Date, offset: number, limit: number): { items: ChurchRow[]; total: number } {
+  search(
+    c: Criteria,
+    now: Date,
+    offset: number,
+    limit: number,
+  ): { items: ChurchRow[]; total: number } {
     const { used, values } = this.where(c, now);
     const cond = used.length ? 'WHERE ' + used.map((f) => FRAGMENTS[f]).join(' AND ') : '';
     const key = used.join('+');
@@ -90,30 +99,57 @@ export class ChurchSearch {
       ? 'ORDER BY (p.lat - @clat) * (p.lat - @clat) + (p.lng - @clng) * (p.lng - @clng), p.id_parrish'
       : 'ORDER BY p.name_fold, p.id_parrish';
     if (c.centre) Object.assign(values, { clat: c.centre.lat, clng: c.centre.lng });
-    const total = (this.statement('count:' + key, () => `SELECT count(*) AS n FROM parrishes p ${cond}`).get(strip(values, ['clat', 'clng'])) as { n: number }).n;
-    const items = this.statement(`rows:${key}:${c.centre ? 'c' : 'n'}`, () => `SELECT ${CHURCH_COLUMNS} FROM ${CHURCH_FROM} ${cond} ${order} LIMIT @limit OFFSET @offset`)
-      .all({ ...values, limit, offset }) as ChurchRow[];
+    const total = (
+      this.statement('count:' + key, () => `SELECT count(*) AS n FROM parrishes p ${cond}`).get(
+        strip(values, ['clat', 'clng']),
+      ) as { n: number }
+    ).n;
+    const items = this.statement(
+      `rows:${key}:${c.centre ? 'c' : 'n'}`,
+      () =>
+        `SELECT ${CHURCH_COLUMNS} FROM ${CHURCH_FROM} ${cond} ${order} LIMIT @limit OFFSET @offset`,
+    ).all({ ...values, limit, offset }) as ChurchRow[];
     return { items, total };
   }
 
   /** Churches within a radius that still have a mass on the day at or after the time, nearest first. */
-  near(lat: number, lng: number, metres: number, c: Criteria, now: Date, offset: number, limit: number, massesPerChurch: number) {
+  near(
+    lat: number,
+    lng: number,
+    metres: number,
+    c: Criteria,
+    now: Date,
+    offset: number,
+    limit: number,
+    massesPerChurch: number,
+  ) {
     const dLat = metres / 111320;
     const dLng = metres / (111320 * Math.max(0.01, Math.cos((lat * Math.PI) / 180)));
     const crit = { ...c, bounds: { s: lat - dLat, n: lat + dLat, w: lng - dLng, e: lng + dLng } };
     const { used, values } = this.where(crit, now, true);
     const cond = 'WHERE ' + used.map((f) => FRAGMENTS[f]).join(' AND ');
-    const rows = this.statement('near:' + used.join('+'), () => `SELECT p.id_parrish, p.lat, p.lng FROM parrishes p ${cond}`)
-      .all(values) as { id_parrish: number; lat: number; lng: number }[];
+    const rows = this.statement(
+      'near:' + used.join('+'),
+      () => `SELECT p.id_parrish, p.lat, p.lng FROM parrishes p ${cond}`,
+    ).all(values) as { id_parrish: number; lat: number; lng: number }[];
     const found = rows
       .map((r) => ({ id: r.id_parrish, distance: haversine(lat, lng, r.lat, r.lng) }))
       .filter((r) => r.distance <= metres)
       .sort((a, b) => a.distance - b.distance || a.id - b.id);
-    const byId = this.statement('byId', () => `SELECT ${CHURCH_COLUMNS} FROM ${CHURCH_FROM} WHERE p.id_parrish = ?`);
+    const byId = this.statement(
+      'byId',
+      () => `SELECT ${CHURCH_COLUMNS} FROM ${CHURCH_FROM} WHERE p.id_parrish = ?`,
+    );
     const items = found.slice(offset, offset + limit).map((f) => ({
       church: byId.get(f.id) as ChurchRow,
       distance: f.distance,
-      masses: this.nextMasses.all({ id: f.id, md: values.md, minute: values.minute, feast: values.feast, limit: massesPerChurch }) as MassRow[],
+      masses: this.nextMasses.all({
+        id: f.id,
+        md: values.md,
+        minute: values.minute,
+        feast: values.feast,
+        limit: massesPerChurch,
+      }) as MassRow[],
     }));
     return { items, total: found.length };
   }
@@ -126,8 +162,11 @@ function strip(values: Record<string, unknown>, keys: string[]): Record<string, 
 }
 
 export function haversine(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const R = 6371008.8, rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad, dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  const R = 6371008.8,
+    rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad,
+    dLng = (lng2 - lng1) * rad;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * R * Math.asin(Math.min(1, Math.sqrt(a)));
 }

@@ -3,7 +3,14 @@ import type Database from 'better-sqlite3';
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { ApiError } from './errors.js';
 
-export interface UserRow { id: number; login: string; name: string; pass_hash: string | null; facebook_id: string | null; active: number }
+export interface UserRow {
+  id: number;
+  login: string;
+  name: string;
+  pass_hash: string | null;
+  facebook_id: string | null;
+  active: number;
+}
 
 const SESSION_DAYS = 30;
 
@@ -56,7 +63,8 @@ export class Sessions {
 
   /** The session of a token, or a refusal. */
   require(token: string): { token: string; user_id: number | null } {
-    if (!/^[0-9a-f]{48}$/.test(token)) throw new ApiError(401, -100, 'Token de sesión no válido o ausente');
+    if (!/^[0-9a-f]{48}$/.test(token))
+      throw new ApiError(401, -100, 'Token de sesión no válido o ausente');
     const s = this.find.get(token) as { token: string; user_id: number | null } | undefined;
     if (!s) throw new ApiError(401, -100, 'Token de sesión no válido o caducado');
     return s;

@@ -6,13 +6,37 @@ import { hashPassword, MADRID, SAN_SALVADOR } from './generate.js';
 
 const FAVOURITE_TOWNS: Record<Country, { folder: string; towns: [string, number][] }[]> = {
   es: [
-    { folder: 'null', towns: [['Barcelona', 8], ['Sevilla', 41]] },
-    { folder: 'Peregrinaciones', towns: [['Santiago de Compostela', 15], ['Ávila', 5]] },
+    {
+      folder: 'null',
+      towns: [
+        ['Barcelona', 8],
+        ['Sevilla', 41],
+      ],
+    },
+    {
+      folder: 'Peregrinaciones',
+      towns: [
+        ['Santiago de Compostela', 15],
+        ['Ávila', 5],
+      ],
+    },
     { folder: 'Verano en la costa', towns: [['Málaga', 29]] },
   ],
   sv: [
-    { folder: 'null', towns: [['Santa Ana', 64], ['San Miguel', 61]] },
-    { folder: 'Peregrinaciones', towns: [['Chalatenango', 55], ['Suchitoto', 56]] },
+    {
+      folder: 'null',
+      towns: [
+        ['Santa Ana', 64],
+        ['San Miguel', 61],
+      ],
+    },
+    {
+      folder: 'Peregrinaciones',
+      towns: [
+        ['Chalatenango', 55],
+        ['Suchitoto', 56],
+      ],
+    },
     { folder: 'Verano en la costa', towns: [['La Libertad', 57]] },
   ],
 };
@@ -20,22 +44,42 @@ const FAVOURITE_TOWNS: Record<Country, { folder: string; towns: [string, number]
 export function seedAccounts(db: Database.Database, country: Country): void {
   const capital = country === 'es' ? MADRID : SAN_SALVADOR;
   const hard = country === 'es' ? [90003, 90001] : [90101, 90102];
-  const insUser = db.prepare('INSERT INTO users (id, login, name, pass_hash, facebook_id, active) VALUES (?, ?, ?, ?, NULL, 1)');
+  const insUser = db.prepare(
+    'INSERT INTO users (id, login, name, pass_hash, facebook_id, active) VALUES (?, ?, ?, ?, NULL, 1)',
+  );
   insUser.run(1, DEMO_ACCOUNT.email, DEMO_ACCOUNT.name, hashPassword(DEMO_ACCOUNT.password));
-  insUser.run(2, DELETABLE_ACCOUNT.email, DELETABLE_ACCOUNT.name, hashPassword(DELETABLE_ACCOUNT.password));
-  insUser.run(3, NO_TOWN_ACCOUNT.email, NO_TOWN_ACCOUNT.name, hashPassword(NO_TOWN_ACCOUNT.password));
+  insUser.run(
+    2,
+    DELETABLE_ACCOUNT.email,
+    DELETABLE_ACCOUNT.name,
+    hashPassword(DELETABLE_ACCOUNT.password),
+  );
+  insUser.run(
+    3,
+    NO_TOWN_ACCOUNT.email,
+    NO_TOWN_ACCOUNT.name,
+    hashPassword(NO_TOWN_ACCOUNT.password),
+  );
 
   const firstChurches = db.prepare(
     `SELECT p.id_parrish FROM parrishes p JOIN locations l ON l.id_location = p.id_location
      WHERE l.location = ? AND l.id_province = ? AND p.id_parrish < 90000 ORDER BY p.id_parrish LIMIT ?`,
   );
-  const insFav = db.prepare('INSERT INTO favourites (user_id, id_parrish, folder) VALUES (?, ?, ?)');
+  const insFav = db.prepare(
+    'INSERT INTO favourites (user_id, id_parrish, folder) VALUES (?, ?, ?)',
+  );
   const capitalName = country === 'es' ? 'Madrid' : 'San Salvador';
-  const mobile = [...hard, ...firstChurches.all(capitalName, capital.id_province, 2).map((r) => (r as { id_parrish: number }).id_parrish)];
+  const mobile = [
+    ...hard,
+    ...firstChurches
+      .all(capitalName, capital.id_province, 2)
+      .map((r) => (r as { id_parrish: number }).id_parrish),
+  ];
   for (const id of mobile) insFav.run(1, id, 'Móvil');
   for (const group of FAVOURITE_TOWNS[country]) {
     for (const [town, province] of group.towns) {
-      for (const row of firstChurches.all(town, province, 1) as { id_parrish: number }[]) insFav.run(1, row.id_parrish, group.folder);
+      for (const row of firstChurches.all(town, province, 1) as { id_parrish: number }[])
+        insFav.run(1, row.id_parrish, group.folder);
     }
   }
   insFav.run(2, mobile[2], 'Móvil');

@@ -3,8 +3,16 @@
 import type { Country } from '../calendar.js';
 
 export interface Fixed {
-  id: number; name: string; address?: string; postal_code?: string; comments?: string; opens?: string;
-  celebrations?: string; gps_latitude?: string; gps_longitude?: string; gps_info?: string;
+  id: number;
+  name: string;
+  address?: string;
+  postal_code?: string;
+  comments?: string;
+  opens?: string;
+  celebrations?: string;
+  gps_latitude?: string;
+  gps_longitude?: string;
+  gps_info?: string;
 }
 
 export const HARD_TEXT_CHURCHES: Record<Country, Fixed[]> = {
@@ -48,7 +56,8 @@ export const HARD_TEXT_CHURCHES: Record<Country, Fixed[]> = {
     {
       id: 90005,
       name: 'Real Parroquia, Basílica Menor y Santuario Mariano Diocesano de Nuestra Señora de la Inmaculada Concepción, San Juan Bautista y San Isidro Labrador, Patronos de la Villa y de los Trabajadores del Campo y de la Ciudad de Madrid',
-      address: 'Calle de Nuestra Señora de la Inmaculada Concepción y San Juan Bautista, número 123, esquina con la Travesía de los Trabajadores del Campo',
+      address:
+        'Calle de Nuestra Señora de la Inmaculada Concepción y San Juan Bautista, número 123, esquina con la Travesía de los Trabajadores del Campo',
       postal_code: '28013',
       gps_latitude: '40.4190000',
       gps_longitude: '-3.7030000',

@@ -6,7 +6,11 @@ type RGB = [number, number, number];
 
 class Canvas {
   readonly png: PNG;
-  constructor(readonly w: number, readonly h: number, fill: RGB) {
+  constructor(
+    readonly w: number,
+    readonly h: number,
+    fill: RGB,
+  ) {
     this.png = new PNG({ width: w, height: h });
     this.rect(0, 0, w, h, fill);
   }
@@ -14,11 +18,15 @@ class Canvas {
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
     const i = (y * this.w + x) * 4;
     const d = this.png.data;
-    d[i] = r; d[i + 1] = g; d[i + 2] = b; d[i + 3] = 255;
+    d[i] = r;
+    d[i + 1] = g;
+    d[i + 2] = b;
+    d[i + 3] = 255;
   }
   rect(x0: number, y0: number, w: number, h: number, c: RGB): void {
     for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.h, y0 + h); y++)
-      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.w, x0 + w); x++) this.set(x, y, c);
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.w, x0 + w); x++)
+        this.set(x, y, c);
   }
   /** An isosceles triangle standing on its base. */
   triangle(cx: number, base: number, halfWidth: number, height: number, c: RGB): void {
@@ -52,10 +60,42 @@ export function mapTile(): Buffer {
 }
 
 const PALETTES: { sky: [RGB, RGB]; wall: RGB; roof: RGB; ground: RGB }[] = [
-  { sky: [[120, 170, 220], [200, 225, 245]], wall: [226, 206, 170], roof: [150, 70, 50], ground: [120, 150, 90] },
-  { sky: [[250, 180, 120], [255, 225, 180]], wall: [235, 225, 210], roof: [110, 80, 70], ground: [170, 150, 110] },
-  { sky: [[90, 120, 170], [170, 190, 220]], wall: [200, 190, 180], roof: [90, 90, 100], ground: [100, 120, 90] },
-  { sky: [[140, 200, 230], [225, 240, 250]], wall: [245, 240, 230], roof: [180, 90, 60], ground: [150, 170, 100] },
+  {
+    sky: [
+      [120, 170, 220],
+      [200, 225, 245],
+    ],
+    wall: [226, 206, 170],
+    roof: [150, 70, 50],
+    ground: [120, 150, 90],
+  },
+  {
+    sky: [
+      [250, 180, 120],
+      [255, 225, 180],
+    ],
+    wall: [235, 225, 210],
+    roof: [110, 80, 70],
+    ground: [170, 150, 110],
+  },
+  {
+    sky: [
+      [90, 120, 170],
+      [170, 190, 220],
+    ],
+    wall: [200, 190, 180],
+    roof: [90, 90, 100],
+    ground: [100, 120, 90],
+  },
+  {
+    sky: [
+      [140, 200, 230],
+      [225, 240, 250],
+    ],
+    wall: [245, 240, 230],
+    roof: [180, 90, 60],
+    ground: [150, 170, 100],
+  },
 ];
 
 const cache = new Map<string, Buffer>();
@@ -73,7 +113,8 @@ export function churchPhoto(file: string, size: 'thumb' | 'normal' | 'original')
   c.gradient(pal.sky[0], pal.sky[1], 0, ht);
   c.rect(0, 190 * s, w, ht - 190 * s, pal.ground);
   const cx = (130 + (h[1] % 60)) * s;
-  const bodyW = (90 + (h[2] % 50)) * s, bodyH = (70 + (h[3] % 30)) * s;
+  const bodyW = (90 + (h[2] % 50)) * s,
+    bodyH = (70 + (h[3] % 30)) * s;
   c.rect(cx - bodyW / 2, 190 * s - bodyH, bodyW, bodyH, pal.wall);
   c.triangle(cx, 190 * s - bodyH, bodyW / 2 + 6 * s, (30 + (h[4] % 20)) * s, pal.roof);
   const towerX = h[5] % 2 ? cx + bodyW / 2 : cx - bodyW / 2 - 34 * s;
@@ -96,12 +137,18 @@ export function sponsorBanner(n: number): Buffer {
   const key = `banner:${n}`;
   const hit = cache.get(key);
   if (hit) return hit;
-  const colours: RGB[] = [[40, 90, 160], [160, 60, 50], [60, 130, 80], [120, 80, 150]];
+  const colours: RGB[] = [
+    [40, 90, 160],
+    [160, 60, 50],
+    [60, 130, 80],
+    [120, 80, 150],
+  ];
   const c = new Canvas(600, 150, colours[n % colours.length]);
   c.rect(20, 20, 560, 110, [250, 248, 240]);
   c.rect(50, 45, 14, 60, colours[n % colours.length]);
   c.rect(35, 62, 44, 14, colours[n % colours.length]);
-  for (let k = 0; k < 4; k++) c.rect(110, 50 + k * 16, 300 + ((n * 37 + k * 53) % 140), 8, [180, 175, 165]);
+  for (let k = 0; k < 4; k++)
+    c.rect(110, 50 + k * 16, 300 + ((n * 37 + k * 53) % 140), 8, [180, 175, 165]);
   const png = c.encode();
   cache.set(key, png);
   return png;
