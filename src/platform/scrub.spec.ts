@@ -13,6 +13,16 @@ describe('masking secrets in crash reports', () => {
       '{"url":"x?token_session=***","token_session":"***"}',
     ],
     ['a header', 'MyAuthorization: ZGVtbzpwYXNz', 'MyAuthorization: ***'],
+    [
+      "the token request's pass tag",
+      'http://h/es/mobile-api/access.php?application=app&pass=tag-1',
+      'http://h/es/mobile-api/access.php?application=app&pass=***',
+    ],
+    [
+      'the geocoding key',
+      'http://g/geocode/json?components=locality:Madrid&key=AIza-1&x=1',
+      'http://g/geocode/json?components=locality:Madrid&key=***&x=1',
+    ],
     ['a form body', 'login=demo&password=orisant-demo', 'login=demo&password=***'],
     [
       'nothing secret',

@@ -5,9 +5,17 @@ export const SECRET_MARK = '***';
 const SECRET_VALUE =
   /((?:token_session|MyAuthorization|password|passwordUser|register_password)["']?\s*[=:]\s*["']?)(?:Basic\s+)?[^"'&\s,;}#]+/gi;
 
-/** Replaces the session token, the authorization header and passwords in a text by a mark. */
+// The token request's pass tag and the geocoding key, as query values of an address.
+const QUERY_CREDENTIAL = /([?&](?:pass|key)=)[^&#\s"']*/gi;
+
+/**
+ * Replaces the session token, the authorization header, passwords, the pass tag and the
+ * geocoding key in a text by a mark.
+ */
 export function scrubText(text: string): string {
-  return text.replace(SECRET_VALUE, `$1${SECRET_MARK}`);
+  return text
+    .replace(SECRET_VALUE, `$1${SECRET_MARK}`)
+    .replace(QUERY_CREDENTIAL, `$1${SECRET_MARK}`);
 }
 
 /** The same for every text inside a plain value (objects and arrays walked, others kept). */

@@ -1,7 +1,12 @@
 import { UserModel } from '../../models';
 import { Globales } from '../globales';
 import { NO_USER } from './context';
-import { AUTHORIZATION_HEADER, FORM_CONTENT_TYPE, NO_CONNECTION_MESSAGE } from './request';
+import {
+  AUTHORIZATION_HEADER,
+  CredentialsEncodingError,
+  FORM_CONTENT_TYPE,
+  NO_CONNECTION_MESSAGE,
+} from './request';
 import {
   ES,
   SV,
@@ -259,6 +264,28 @@ describe('account calls', () => {
       expect(bed.diagnostics).toEqual([]);
     });
   });
+
+  it.each([
+    ['login', (b: OrisantBed) => b.service.login('u@orisant.test', 'clave€')],
+    [
+      'the favourites',
+      (b: OrisantBed) => {
+        b.service.usernameUser = 'u@orisant.test';
+        b.service.passwordUser = 'clave€';
+        return b.service.getFavourites(false);
+      },
+    ],
+  ])(
+    '%s with a password beyond Latin-1 fails before even the token is asked for',
+    async (_, call) => {
+      bed.service.clearToken();
+      await expect(call(bed)).rejects.toBeInstanceOf(CredentialsEncodingError);
+      await settle();
+      bed.http.expectNone(() => true);
+      expect(bed.diagnostics).toEqual([]);
+      expect(bed.service.passwordUser).toBe('clave€');
+    },
+  );
 
   describe('favourites', () => {
     beforeEach(() => {

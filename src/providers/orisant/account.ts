@@ -14,7 +14,12 @@ import { deleteHash } from './account-rules';
 import { queryText } from './query';
 import { NO_USER, type DirectorySession } from './context';
 import { type Json, decodeUser, favouritesPage, isErrorSet, isJsonObject } from './decode';
-import { NO_CONNECTION_MESSAGE, type OrisantRequest, type QueryPair } from './request';
+import {
+  NO_CONNECTION_MESSAGE,
+  type OrisantRequest,
+  type QueryPair,
+  authorizationValue,
+} from './request';
 
 export const USER_MODEL_KEY = 'userModel';
 
@@ -63,6 +68,14 @@ export class AccountCalls {
     return { login: this.session.usernameUser, password: this.session.passwordUser };
   }
 
+  /**
+   * Fails with `CredentialsEncodingError` when the held credentials cannot form the header,
+   * so that a call that first asks for a token sends nothing at all.
+   */
+  private checkAuth(): void {
+    authorizationValue(this.auth());
+  }
+
   private registrationQuery(): QueryPair[] {
     return Globales.gcmKey !== null ? [['registration_id', Globales.gcmKey]] : [];
   }
@@ -75,6 +88,7 @@ export class AccountCalls {
     this.session.usernameUser = login;
     this.session.passwordUser = password;
     if (!Globales.networkConnected) throw NO_CONNECTION_MESSAGE;
+    this.checkAuth();
     const token = await this.session.getToken();
     const diagnostic = 'Error al hacer login. JSON -->';
     const reply = await this.request.get<unknown>(
@@ -141,10 +155,6 @@ export class AccountCalls {
   }
 
   /**
-   * After the connection is lost: forgets the stored user and the remembered automatic login,
-   * and goes back to the Spain server for this run. Token and `userConectado` stay.
-   */
-  /**
    * Forgets the stored user and the automatic login after the connection is lost. The active
    * server stays the user's country: the held token belongs to it, and the next login must
    * reach the same directory.
@@ -190,6 +200,7 @@ export class AccountCalls {
 
   /** The user's favourite churches, only those of the "Móvil" folder when asked; `total` is always 100000. */
   async getFavourites(onlyMovil: boolean): Promise<ResultPage<FavouriteParrish>> {
+    this.checkAuth();
     const token = await this.session.getToken();
     const diagnostic = 'Error al obtener los favoritos. JSON -->';
     const reply = await this.request.get<unknown>(

@@ -241,6 +241,11 @@ describe('OrisantRequest', () => {
         '?a=1&token_session=***&b=2',
       ],
       ['a message', new Error(`failed for x.php?token_session=${TOKEN}`), 'token_session=***"'],
+      [
+        'the pass tag and the geocoding key',
+        { url: `${ES}access.php?application=a&pass=${TOKEN}`, message: `g?key=${TOKEN}&x=1` },
+        'pass=***"',
+      ],
       ['a header field', { headers: { MyAuthorization: 'dTpw' } }, '"MyAuthorization":"***"'],
       ['a password field', { body: { password: 'secret' } }, '"password":"***"'],
     ])('masks %s', (_case, failure, expected) => {

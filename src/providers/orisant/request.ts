@@ -110,11 +110,13 @@ function escapeRegExp(text: string): string {
 }
 
 const TOKEN_IN_QUERY = /(token_session=)[^&#\s"'\\]*/g;
+/** The pass tag of the token request and the geocoding key travel in addresses too. */
+const CREDENTIAL_IN_QUERY = /([?&](?:pass|key)=)[^&#\s"'\\]*/g;
 const SECRET_KEY = /authorization|password/i;
 
 /**
  * The failure written as JSON with its secrets replaced by the mark: the value of every
- * `token_session` in an address, every field named like an authorization or a password,
+ * `token_session`, `pass` and `key` in an address, every field named like an authorization or a password,
  * and every occurrence of the given secret texts (raw or URL-encoded).
  */
 export function diagnosticJson(failure: unknown, secrets: readonly string[] = []): string {
@@ -125,7 +127,9 @@ export function diagnosticJson(failure: unknown, secrets: readonly string[] = []
   const secretPattern =
     marks.length > 0 ? new RegExp([...new Set(marks)].map(escapeRegExp).join('|'), 'g') : null;
   const scrub = (text: string): string => {
-    const masked = text.replace(TOKEN_IN_QUERY, `$1${SECRET_MARK}`);
+    const masked = text
+      .replace(TOKEN_IN_QUERY, `$1${SECRET_MARK}`)
+      .replace(CREDENTIAL_IN_QUERY, `$1${SECRET_MARK}`);
     return secretPattern ? masked.replace(secretPattern, SECRET_MARK) : masked;
   };
   const replacer = function (this: unknown, key: string, value: unknown): unknown {
