@@ -57,6 +57,8 @@ test.describe('first start', () => {
     await expect(page.getByRole('heading', { name: /Selecciona\s*un país/ })).toBeVisible();
     await expect(page.getByAltText('bandera')).toHaveAttribute('src', /flag-es/);
     await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-select')).toContainText('España');
     await page.screenshot({ path: `${SHOTS}/selector-pais.png` });
 
     const token = page.waitForRequest(/\/es\/mobile-api\/access\.php/);
@@ -64,6 +66,7 @@ test.describe('first start', () => {
     await token;
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Continuar sin registrarse' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/login.png` });
     expect(servers.length).toBeGreaterThan(0);
     expect(servers.every((s) => s === 'es')).toBe(true);
@@ -273,6 +276,16 @@ test.describe('demo account', () => {
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
     await expect(favouritesHeading(page)).toBeVisible();
     expect(await favouritesCount(page)).toBeGreaterThan(0);
+
+    // Reloading an inner page is a start too: through the login page, back home, menu filled.
+    await page.goto('/favoritos');
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(7);
+    await expect(
+      page.locator('ion-menu').getByText('Demo', { exact: false }).first(),
+    ).toBeVisible();
   });
 });
 
@@ -320,6 +333,18 @@ test.describe('connection', () => {
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('an app opened without a connection counts as offline from the start', async ({ page }) => {
+    await chooseCountry(page);
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
+    await expect(page.getByText('Sin conexión a internet. Inténtalo más tarde.')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
   });
 });
 

@@ -119,6 +119,9 @@ export class MyApp {
     await this.network
       .onChange((connected) => this.connection.onChange(connected))
       .catch((err: unknown) => console.error(err));
+    // The state read at start may have changed before the subscription began.
+    const connected = await this.network.isConnected().catch(() => Globales.networkConnected);
+    if (connected !== Globales.networkConnected) this.connection.onChange(connected);
 
     Globales.inicializado = true;
 

@@ -1,4 +1,6 @@
+import { Location } from '@angular/common';
 import { inject } from '@angular/core';
+import { NetworkAdapter } from '../platform/network';
 import { StorageAdapter } from '../platform/storage';
 import { Globales } from '../providers/globales';
 
@@ -31,9 +33,36 @@ export async function restoreServerChoice(storage: StorageAdapter): Promise<void
   if (startChoice.storedServer) Globales.urlServiceDefault = startChoice.storedServer;
 }
 
-/** App initializer form of `restoreServerChoice`. */
-export function restoreServerChoiceInitializer(): Promise<void> {
-  return restoreServerChoice(inject(StorageAdapter));
+/**
+ * Where a start that opened at `path` must go instead, or null to keep it. Every start
+ * (a browser reload of an inner page too) begins on the first page, so that the way in fills
+ * the side menu and the remembered login comes back by itself; the empty path redirects there.
+ */
+export function startRedirect(path: string, storedServer: string | null): string | null {
+  const first = firstPagePath(storedServer);
+  const route = path.split(/[?#]/)[0].replace(/\/+$/, '');
+  return route === '' || route === first ? null : first;
+}
+
+/**
+ * Whether the device has a connection when the app starts: the shell's connectivity events
+ * only report changes, so an app opened offline would otherwise count as online.
+ */
+export async function readStartConnection(network: Pick<NetworkAdapter, 'isConnected'>) {
+  try {
+    Globales.networkConnected = await network.isConnected();
+  } catch (err) {
+    console.error('No se pudo leer el estado de la conexión', err);
+  }
+}
+
+/** App initializer: the stored server, the connection, and the page the start opens on. */
+export async function restoreServerChoiceInitializer(): Promise<void> {
+  const location = inject(Location);
+  const network = inject(NetworkAdapter);
+  await Promise.all([restoreServerChoice(inject(StorageAdapter)), readStartConnection(network)]);
+  const redirect = startRedirect(location.path(), startChoice.storedServer);
+  if (redirect) location.replaceState(redirect);
 }
 
 /** Redirect of the empty path to the first page. */

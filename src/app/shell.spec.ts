@@ -3,7 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { Globales } from '../providers/globales';
 import { ConnectionWatcher, MSG_SIN_CONEXION } from './connection';
 import { AppErrorHandler, ERROR_REPORTER } from './error-handler';
-import { firstPagePath, restoreServerChoice, startChoice } from './first-page';
+import {
+  firstPagePath,
+  readStartConnection,
+  restoreServerChoice,
+  startChoice,
+  startRedirect,
+} from './first-page';
 import { navigationUri } from './navigation';
 import { fetchCatalogues } from './startup';
 
@@ -84,6 +90,30 @@ describe('first page', () => {
     await restoreServerChoice({ get: () => Promise.reject(new Error('x')) } as never);
     expect(firstPagePath(startChoice.storedServer)).toBe('/selector-pais');
     vi.restoreAllMocks();
+  });
+});
+
+describe('page a start opens on', () => {
+  const sv = 'https://sv/mobile-api/';
+  it.each([
+    ['', sv, null],
+    ['/', sv, null],
+    ['/login', sv, null],
+    ['/home', sv, '/login'],
+    ['/busqueda-resultados?filtro=%7B%7D', sv, '/login'],
+    ['/templo/12/misas', sv, '/login'],
+    ['/selector-pais', sv, '/login'],
+    ['/selector-pais', null, null],
+    ['/login', null, '/selector-pais'],
+    ['/favoritos', null, '/selector-pais'],
+  ])('%s with stored server %s goes to %s', (path, stored, expected) => {
+    expect(startRedirect(path, stored)).toBe(expected);
+  });
+
+  it.each([true, false])('takes the connection state at start (%s)', async (connected) => {
+    Globales.networkConnected = !connected;
+    await readStartConnection({ isConnected: async () => connected });
+    expect(Globales.networkConnected).toBe(connected);
   });
 });
 

@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { bookOutline, chevronForward, locationSharp, search, trash } from 'ionicons/icons';
 import { raiseDiagnostic } from '../../app/diagnostic';
 import { webActivo } from '../../app/public-web';
-import { FavouriteParrish, Patrocinio, SearchFilter } from '../../models';
+import { FavouriteParrish, ListItem, Patrocinio, SearchFilter } from '../../models';
 import { LauncherAdapter, isWebAddress } from '../../platform/launcher';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
@@ -220,10 +220,13 @@ export class HomePage implements OnInit, OnDestroy {
       await this.alert.hideLoading();
       return;
     }
-    const ciudad = Globales.geo_ciudad ?? '';
+    const ciudad = (Globales.geo_ciudad ?? '').trim();
     this.filtro.cp = Globales.geo_cp ?? '';
     this.ubicacionString = Globales.geo_LocalidadYProvinciaString;
-    const lookup = this.orisant.getLocationsStorage(0, 1, '', ciudad);
+    // A position without a town name matches no town (an empty name would match them all).
+    const lookup = ciudad
+      ? this.orisant.getLocationsStorage(0, 1, '', ciudad)
+      : Promise.resolve({ items: [] as ListItem[] });
     void this.alert.hideLoading();
     let found;
     try {

@@ -175,4 +175,21 @@ describe('LoginPage preparing the home page', () => {
       vi.restoreAllMocks();
     },
   );
+
+  it.each([
+    ['the info call', 'getInfo'],
+    ['the preferred town', 'getDefaultLocation'],
+  ] as const)('a login whose %s fails hides the indicator, tells, and stays', async (_l, call) => {
+    Globales.urlServiceDefault = Globales.urlEspana;
+    const { page, orisant, alert, nav } = setup({});
+    orisant[call].mockRejectedValueOnce('Sin conexión a internet.' as never);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await page.doLogin();
+    expect(orisant.login).toHaveBeenCalled();
+    expect(alert.hideLoading).toHaveBeenCalled();
+    expect(alert.showToast).toHaveBeenCalledWith('Sin conexión a internet.');
+    expect(orisant.setDefaultLocation).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
 });

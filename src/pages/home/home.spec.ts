@@ -1,0 +1,130 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController, NavController } from '@ionic/angular/standalone';
+import { ListItem } from '../../models';
+import { LauncherAdapter } from '../../platform/launcher';
+import { StorageAdapter } from '../../platform/storage';
+import { AlertService } from '../../providers/alert';
+import { Globales } from '../../providers/globales';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { HomePage, MSG_NO_LOCALIZADO, UBICACION_POLL_MAX, UBICACION_POLL_MS } from './home';
+
+// The page is built without its view: Ionic's web components are not needed here.
+vi.mock('@ionic/angular/standalone', () => {
+  const names = ['IonButton', 'IonButtons', 'IonCard', 'IonCardContent', 'IonCardHeader'];
+  const more = ['IonCardTitle', 'IonContent', 'IonHeader', 'IonIcon', 'IonMenuButton'];
+  return Object.fromEntries(
+    [...names, ...more, 'IonTitle', 'IonToolbar', 'MenuController', 'NavController'].map((n) => [
+      n,
+      class {},
+    ]),
+  );
+});
+
+function setup(towns: ListItem[] = []) {
+  const orisant = {
+    userConectado: null,
+    getUbicacionActual: vi.fn(async () => undefined),
+    getLocationsStorage: vi.fn(async () => ({ items: towns, total: towns.length })),
+  };
+  const alert = {
+    showLoading: vi.fn(async () => undefined),
+    hideLoading: vi.fn(async () => undefined),
+    showMessage: vi.fn(async () => undefined),
+  };
+  const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: OrisantService, useValue: orisant },
+      { provide: AlertService, useValue: alert },
+      { provide: StorageAdapter, useValue: { get: async () => null } },
+      { provide: LauncherAdapter, useValue: {} },
+      { provide: NavController, useValue: nav },
+      { provide: MenuController, useValue: { enable: async () => undefined } },
+      { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new HomePage());
+  return { page, orisant, alert, nav };
+}
+
+describe('HomePage "Buscar" around the device', () => {
+  beforeEach(() => {
+    Globales.geo_cp = '28013';
+    Globales.geo_LocalidadYProvinciaString = '28013 Madrid (Comunidad de Madrid)';
+  });
+
+  it('opens the results of the one town found, with the postal code', async () => {
+    Globales.geo_ciudad = 'Madrid';
+    const { page, orisant, nav, alert } = setup([new ListItem('2958', 'Madrid', '')]);
+    await page.irABusqueda();
+    expect(orisant.getLocationsStorage).toHaveBeenCalledWith(0, 1, '', 'Madrid');
+    const [path, extras] = nav.navigateForward.mock.calls[0] as unknown as [
+      string,
+      { queryParams: { filtro: string; startSearching: boolean } },
+    ];
+    expect(path).toBe('/busqueda-resultados');
+    expect(JSON.parse(extras.queryParams.filtro)).toMatchObject({
+      municipio: 'Madrid',
+      municipioId: '2958',
+      cp: '28013',
+      templo: '',
+      lat: null,
+      esDomingo: false,
+    });
+    expect(extras.queryParams.startSearching).toBe(true);
+    expect(alert.showMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a town missing from the catalogue', 'Villanueva', true],
+    ['a position without a town name', '  ', false],
+  ])('%s says it cannot locate the user', async (_l, ciudad, looksUp) => {
+    Globales.geo_ciudad = ciudad;
+    const { page, orisant, nav, alert } = setup([]);
+    await page.irABusqueda();
+    expect(orisant.getLocationsStorage).toHaveBeenCalledTimes(looksUp ? 1 : 0);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(alert.showMessage).toHaveBeenCalledWith(MSG_NO_LOCALIZADO, 'Atención', 'Aceptar');
+    expect(alert.hideLoading).toHaveBeenCalled();
+  });
+
+  it('a failed position stops after hiding the indicator', async () => {
+    const { page, orisant, alert, nav } = setup();
+    orisant.getUbicacionActual.mockRejectedValueOnce('sin posición' as never);
+    await page.irABusqueda();
+    expect(orisant.getUbicacionActual).toHaveBeenCalledWith(true, 10000);
+    expect(alert.hideLoading).toHaveBeenCalled();
+    expect(orisant.getLocationsStorage).not.toHaveBeenCalled();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomePage place text', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reads every 200 ms and keeps the first text found, an empty one included', async () => {
+    Globales.geo_LocalidadYProvinciaString = undefined;
+    const { page } = setup();
+    page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(UBICACION_POLL_MS * 3);
+    expect(page.ubicacionString).toBeUndefined();
+    Globales.geo_LocalidadYProvinciaString = '';
+    await vi.advanceTimersByTimeAsync(UBICACION_POLL_MS);
+    expect(page.ubicacionString).toBe('');
+    Globales.geo_LocalidadYProvinciaString = 'después';
+    await vi.advanceTimersByTimeAsync(UBICACION_POLL_MS * 5);
+    expect(page.ubicacionString).toBe('');
+  });
+
+  it('gives up after 20 reads', async () => {
+    Globales.geo_LocalidadYProvinciaString = undefined;
+    const { page } = setup();
+    page.ngOnInit();
+    await vi.advanceTimersByTimeAsync(UBICACION_POLL_MS * UBICACION_POLL_MAX);
+    Globales.geo_LocalidadYProvinciaString = 'tarde';
+    await vi.advanceTimersByTimeAsync(UBICACION_POLL_MS * 5);
+    expect(page.ubicacionString).toBeUndefined();
+  });
+});
