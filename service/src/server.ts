@@ -1,5 +1,5 @@
 // The local directory service: one process, one origin, every outside service the app calls.
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -66,6 +66,25 @@ export async function buildApp(
     logger: opts.logger ?? false,
     bodyLimit: LIMITS.bodyBytes,
     trustProxy: false,
+    // An address that cannot be decoded is refused in the service's own error shape.
+    frameworkErrors: (_err, _req, reply) =>
+      void (reply as FastifyReply)
+        .code(400)
+        .send({ error_code: -20, error: 'Petición mal formada' }),
+    // Requests refused by the HTTP parser itself (an oversized address or header, broken framing).
+    clientErrorHandler: (err: Error & { code?: string }, socket) => {
+      if (!socket.writable) return socket.destroy();
+      const large = err.code === 'HPE_HEADER_OVERFLOW';
+      const body = JSON.stringify({
+        error_code: -20,
+        error: large ? 'Petición demasiado grande' : 'Petición mal formada',
+      });
+      socket.end(
+        `HTTP/1.1 ${large ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+          'Content-Type: application/json; charset=utf-8\r\n' +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
   });
 
   const allowed = (req: FastifyRequest, origin: string | undefined) =>

@@ -35,16 +35,23 @@ describe('login', () => {
     expect(bad.user.id).toBeNull();
   });
 
-  it('logs in with Facebook by id, linking an existing e-mail, and trusts the empty password on that session only', async () => {
+  it('logs in with Facebook by id, trusts the empty password on that session only, and never takes over an e-mail account', async () => {
     const token = await es.token();
     const fb = {
       token_session: token,
-      facebook_user_id: '1015000000001',
-      register_mail: DEMO_ACCOUNT.email,
-      register_name: 'Demo FB',
+      facebook_user_id: '1015000000002',
+      register_mail: 'nuevo.fb@orisant.test',
+      register_name: 'Nuevo FB',
     };
-    expect((await es.get('user.php', fb)).body).toMatchObject({ id: 1, login: DEMO_ACCOUNT.email });
-    const emptyPassword = authorization(DEMO_ACCOUNT.email, '');
+    expect((await es.get('user.php', fb)).body).toMatchObject({
+      login: 'nuevo.fb@orisant.test',
+      name: 'Nuevo FB',
+    });
+    // The same Facebook id logs in again to the same account, whatever e-mail it now sends.
+    expect(
+      (await es.get('user.php', { ...fb, register_mail: 'otro@orisant.test' })).body,
+    ).toMatchObject({ login: 'nuevo.fb@orisant.test' });
+    const emptyPassword = authorization('nuevo.fb@orisant.test', '');
     expect(
       (await es.get('favourites.php', { token_session: token }, { MyAuthorization: emptyPassword }))
         .status,
@@ -54,13 +61,16 @@ describe('login', () => {
       (await es.get('favourites.php', { token_session: other }, { MyAuthorization: emptyPassword }))
         .status,
     ).toBe(401);
-    const fresh = await es.get('user.php', {
+    const takeover = await es.get('user.php', {
       ...fb,
       token_session: other,
-      facebook_user_id: '1015000000002',
-      register_mail: 'nuevo.fb@orisant.test',
+      facebook_user_id: '1015000000001',
+      register_mail: DEMO_ACCOUNT.email.toUpperCase(),
     });
-    expect(fresh.body).toMatchObject({ login: 'nuevo.fb@orisant.test', name: 'Demo FB' });
+    expect(takeover.body).toMatchObject({ id: null, error_code: -12 });
+    expect((await es.get('location_for_user.php', { token_session: other, u: 1 })).status).toBe(
+      403,
+    );
   });
 
   it('logs out, after which the session no longer stands for the user', async () => {

@@ -256,6 +256,15 @@ describe('parrishes_express.php', () => {
     });
     expect((await es.get('parrishes_express.php', { ...q, distance: '5000000' })).status).toBe(400);
   });
+
+  it('reads numbers as the app writes them: an exponent near the meridian, a fractional radius', async () => {
+    const q = { latitude: '40.4168', distance: '2000.5', hh: '10', mm: '0', token_session: tok };
+    const near = await es.get('parrishes_express.php', { ...q, longitude: '-3.7038' });
+    expect(near.status).toBe(200);
+    expect(near.body.total_items).toBeGreaterThan(0);
+    // Longitude 1e-7 is the meridian, where Spain has towns too.
+    expect((await es.get('parrishes_express.php', { ...q, longitude: '1e-7' })).status).toBe(200);
+  });
 });
 
 describe('parrish.php', () => {

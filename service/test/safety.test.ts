@@ -203,6 +203,15 @@ describe('requests refused before they reach an endpoint', () => {
     expect(body.error_code).toBe(-20);
   });
 
+  it.each([
+    ['an address that cannot be decoded', '/es/mobile-api/%E0%A4%A', 400],
+    ['an oversized address', `/es/mobile-api/parrishes.php?name=${'a'.repeat(100000)}`, 431],
+  ])('%s, in the service error shape', async (_label, path, status) => {
+    const r = await fetch(server.url + path);
+    expect(r.status).toBe(status);
+    expect(await r.json()).toEqual({ error_code: -20, error: expect.any(String) });
+  });
+
   it('an unknown endpoint and a wrong method', async () => {
     expect((await es.get('nada.php', { token_session: tok })).status).toBe(404);
     expect((await es.post('parrishes.php', tok, {})).status).toBe(405);

@@ -92,7 +92,6 @@ export class Directory {
         'INSERT INTO user_locations VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET id_location = excluded.id_location',
       ),
       userByFacebook: s('SELECT * FROM users WHERE facebook_id = ?'),
-      linkFacebook: s('UPDATE users SET facebook_id = ?, active = 1 WHERE id = ?'),
       insertUser: s(
         'INSERT INTO users (login, name, pass_hash, facebook_id, active, activation) VALUES (?, ?, ?, ?, ?, ?)',
       ),
@@ -228,14 +227,18 @@ export class Directory {
       const name = P.text(c.query, 'register_name', 120) || mail;
       user = this.q.userByFacebook.get(fbId) as UserRow | undefined;
       if (!user && mail && isEmail(mail)) {
-        const byMail = this.sessions.byLogin(mail);
-        if (byMail) {
-          this.q.linkFacebook.run(fbId, byMail.id);
-          user = this.sessions.byId(byMail.id);
-        } else {
-          const id = Number(this.q.insertUser.run(mail, name, null, fbId, 1, null).lastInsertRowid);
-          user = this.sessions.byId(id);
-        }
+        // The request carries no proof from Facebook, so an e-mail that already has an account is
+        // never taken over by a Facebook identity: its owner logs in with the password.
+        if (this.sessions.byLogin(mail))
+          return {
+            id: null,
+            login: null,
+            name: null,
+            error_code: -12,
+            error: 'El email ya está registrado: entra con tu usuario y contraseña',
+          };
+        const id = Number(this.q.insertUser.run(mail, name, null, fbId, 1, null).lastInsertRowid);
+        user = this.sessions.byId(id);
       }
       if (!user)
         return {
@@ -448,7 +451,7 @@ export class Directory {
     this.session(c);
     const lat = P.requiredFloat(c.query, 'latitude', -90, 90);
     const lng = P.requiredFloat(c.query, 'longitude', -180, 180);
-    const distance = P.optionalInt(c.query, 'distance', 1, LIMITS.maxDistanceMetres);
+    const distance = P.optionalFloat(c.query, 'distance', 1, LIMITS.maxDistanceMetres);
     if (distance === null) throw badRequest('Falta la distancia');
     const crit: Criteria = {
       idLocation: null,

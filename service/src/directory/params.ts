@@ -26,7 +26,8 @@ export function optionalInt(p: Params, key: string, lo: number, hi: number): num
 export function optionalFloat(p: Params, key: string, lo: number, hi: number): number | null {
   const v = text(p, key, 40).replace(',', '.');
   if (v === '') return null;
-  if (!/^-?\d+(\.\d+)?$/.test(v)) throw badRequest(`Número no válido: ${key}`);
+  // The app writes positions with the language's number text, which uses an exponent near zero (1e-7).
+  if (!/^-?\d+(\.\d+)?(e[-+]?\d+)?$/i.test(v)) throw badRequest(`Número no válido: ${key}`);
   const n = Number(v);
   if (n < lo || n > hi) throw badRequest(`Valor fuera de rango: ${key}`);
   return n;
