@@ -117,6 +117,16 @@ test.describe('near me', () => {
     await alert.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page).toHaveURL(/\/cerca$/);
 
+    // The date picker shows day, month and year columns with its two buttons.
+    await page.getByTestId('fecha').click();
+    const picker = page.locator('ion-datetime');
+    await expect(picker.getByRole('button', { name: 'Hecho' })).toBeVisible();
+    await expect(picker.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/cerca-fecha.png` });
+    await picker.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByTestId('fecha')).toHaveText('11-03-2026');
+
     // Clearing the date lets the search run.
     await page.getByRole('button', { name: 'Borrar fecha' }).click();
     await expect(page.getByTestId('fecha')).toHaveText('Cualquiera');
@@ -137,6 +147,17 @@ test.describe('near me without the location permission', () => {
     await expect(alert.getByText(/No hemos podido geolocalizarte/)).toBeVisible({
       timeout: 30_000,
     });
+    // The form comes back beneath the message and refreshes there without covering it.
+    await expect(page).toHaveURL(/\/cerca$/);
+    const indicadorSobreMensaje = await page.evaluate(async () => {
+      let visto = false;
+      for (let i = 0; i < 16; i++) {
+        visto ||= document.querySelector('ion-loading:not(.overlay-hidden)') !== null;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return visto;
+    });
+    expect(indicadorSobreMensaje).toBe(false);
     await page.screenshot({ path: `${shots}/cerca-sin-permiso.png` });
     await alert.getByRole('button').click();
     await expect(page).toHaveURL(/\/cerca$/);

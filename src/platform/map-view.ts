@@ -117,11 +117,23 @@ export class MapMarker {
       minWidth: INFO_WINDOW_WIDTH,
       maxWidth: INFO_WINDOW_WIDTH,
       autoPanPadding: [16, 16],
+      autoPanPaddingTopLeft: [16, this.topControlsBottom() + 8],
       className: 'map-info-window',
     })
       .setLatLng(this.layer.getLatLng())
       .setContent(content);
     this.map.openPopup(this.popup);
+  }
+
+  /**
+   * How far down the map's top controls (the zoom buttons) reach; a window is panned below
+   * them, since the controls are drawn over the windows.
+   */
+  private topControlsBottom(): number {
+    const controls = this.map.getContainer().querySelectorAll<HTMLElement>('.leaflet-top');
+    let bottom = 16;
+    for (const c of Array.from(controls)) bottom = Math.max(bottom, c.offsetTop + c.offsetHeight);
+    return bottom;
   }
 
   isInfoWindowShown(): boolean {

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
+  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -58,6 +59,7 @@ export class CercaPage {
   private readonly nav = inject(NavController);
   private readonly alert = inject(AlertService);
   private readonly orisant = inject(OrisantService);
+  private readonly alertCtrl = inject(AlertController);
 
   filtro = new NearbyFilter(7500, '', 'A', false);
   diasList: ListItem[] = [];
@@ -81,7 +83,11 @@ export class CercaPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    await this.alert.showLoading();
+    // Coming back from the results after a failed position fix, their message is still open:
+    // the form refreshes beneath it and leaves the loading indicator off, so that it does not
+    // cover the message or catch the tap on its button.
+    const mensajeAbierto = (await this.alertCtrl.getTop()) !== undefined;
+    if (!mensajeAbierto) await this.alert.showLoading();
     this.estableceFechaHoy();
     try {
       this.diasList = await this.orisant.getMassesCFeastsStorage();

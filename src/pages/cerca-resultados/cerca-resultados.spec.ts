@@ -1,0 +1,123 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { IonRouterOutlet, NavController } from '@ionic/angular/standalone';
+import { NearbyFilter } from '../../models/nearby-filter';
+import type { ParrishExpress } from '../../models/parrish-express';
+import { AlertService } from '../../providers/alert';
+import { Globales } from '../../providers/globales';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { CercaResultadosPage } from './cerca-resultados';
+
+// The page is built without its view: Ionic's web components are not needed here.
+vi.mock('@ionic/angular/standalone', () =>
+  Object.fromEntries(
+    ['IonAvatar', 'IonBackButton', 'IonBadge', 'IonButtons', 'IonCard', 'IonCardContent']
+      .concat(['IonCardHeader', 'IonCardSubtitle', 'IonContent', 'IonFooter', 'IonHeader'])
+      .concat(['IonIcon', 'IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonItem', 'IonLabel'])
+      .concat(['IonRouterOutlet', 'IonTitle', 'IonToolbar', 'NavController'])
+      .map((n) => [n, class {}]),
+  ),
+);
+
+const templo = (id: string) => ({ id_parrish: id, masses: [] }) as unknown as ParrishExpress;
+
+function setup(opts: { posicion?: boolean; canGoBack?: boolean } = {}) {
+  const orisant = {
+    getUbicacionActual: vi.fn(async () => {
+      if (opts.posicion === false) throw undefined;
+      Globales.geo_lat = 40.4169;
+      Globales.geo_lng = -3.7035;
+    }),
+    getParrishesExpress: vi.fn(async (q: { page: number }) => ({
+      items: [templo(`${q.page}a`), templo(`${q.page}b`)],
+      total: 5,
+      page: q.page,
+      results_per_page: 2,
+    })),
+  };
+  const alert = {
+    showLoading: vi.fn(async () => undefined),
+    hideLoading: vi.fn(async () => undefined),
+    showMessage: vi.fn(async () => 'cancel'),
+  };
+  const nav = {
+    navigateForward: vi.fn(async () => true),
+    navigateRoot: vi.fn(async () => true),
+    back: vi.fn(),
+  };
+  const filtro = JSON.stringify(new NearbyFilter(500, '', 'A', false));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: OrisantService, useValue: orisant },
+      { provide: AlertService, useValue: alert },
+      { provide: NavController, useValue: nav },
+      { provide: IonRouterOutlet, useValue: { canGoBack: () => opts.canGoBack ?? true } },
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: { queryParamMap: convertToParamMap({ filtro, startSearching: 'true' }) },
+        },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new CercaResultadosPage());
+  return { page, orisant, alert, nav };
+}
+
+describe('CercaResultadosPage', () => {
+  beforeEach(() => {
+    Globales.geo_lat = undefined as unknown as number;
+    Globales.geo_lng = undefined as unknown as number;
+    vi.useFakeTimers({ now: new Date(2026, 2, 8, 9, 5), toFake: ['Date'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('fixes the position once, then pages and reloads with the time of each request', async () => {
+    const { page, orisant } = setup();
+    await page.getTemplos(true);
+    const cargador = { complete: vi.fn() };
+    vi.setSystemTime(new Date(2026, 2, 8, 9, 7));
+    page.doInfinite({ target: cargador } as never);
+    await vi.waitFor(() => expect(cargador.complete).toHaveBeenCalled());
+    expect(page.templos.map((t) => t.id_parrish)).toEqual(['1a', '1b', '2a', '2b']);
+    expect(page.total).toBe(5);
+
+    // A return from a church card starts again from the first page, with no new fix.
+    vi.setSystemTime(new Date(2026, 2, 8, 10, 0));
+    await page.getTemplos(true);
+    expect(page.templos.map((t) => t.id_parrish)).toEqual(['1a', '1b']);
+    expect(orisant.getUbicacionActual).toHaveBeenCalledTimes(1);
+    expect(orisant.getUbicacionActual).toHaveBeenCalledWith(true, 10000);
+    const sent = orisant.getParrishesExpress.mock.calls.map(([q]) => q);
+    expect(sent.map((q) => [q.page, (q as never)['hh'], (q as never)['mm']])).toEqual([
+      [1, '9', '5'],
+      [2, '9', '7'],
+      [1, '10', '0'],
+    ]);
+    expect(sent[0]).toMatchObject({ latitude: '40.4169', longitude: '-3.7035', distance: 500 });
+  });
+
+  it.each([
+    ['back to the form', true],
+    ['to the form as the root when there is nothing to go back to', false],
+  ])('without a position it hides the indicator and goes %s', async (_, canGoBack) => {
+    const { page, orisant, alert, nav } = setup({ posicion: false, canGoBack });
+    await page.getTemplos(true);
+    expect(orisant.getParrishesExpress).not.toHaveBeenCalled();
+    expect(alert.hideLoading).toHaveBeenCalled();
+    if (canGoBack) expect(nav.back).toHaveBeenCalled();
+    else expect(nav.navigateRoot).toHaveBeenCalledWith('/cerca');
+  });
+
+  it('keeps the list and says nothing when a search fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, orisant, alert } = setup();
+    await page.getTemplos(true);
+    orisant.getParrishesExpress.mockRejectedValueOnce(new Error('503'));
+    const cargador = { complete: vi.fn() };
+    await page.getTemplos(false, cargador);
+    expect(page.templos).toHaveLength(2);
+    expect(cargador.complete).toHaveBeenCalled();
+    expect(alert.showMessage).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,163 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
+import { NavigationLauncher } from '../../app/navigation';
+import { GeolocationAdapter } from '../../platform/geolocation';
+import { MapView } from '../../platform/map-view';
+import { AlertService } from '../../providers/alert';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { MapaPage } from './mapa';
+
+// The page is built without its view; the map is a fake that records what is asked of it.
+vi.mock('@ionic/angular/standalone', () =>
+  Object.fromEntries(
+    ['IonBackButton', 'IonButtons', 'IonContent', 'IonHeader', 'IonTitle', 'IonToolbar']
+      .concat(['NavController'])
+      .map((n) => [n, class {}]),
+  ),
+);
+
+const AQUI = { latitude: 40.4169, longitude: -3.7035 };
+const TOLEDO = { lat: '39.8628', lon: '-4.0273' };
+const SW = { lat: 40.41, lng: -3.71 };
+const NE = { lat: 40.42, lng: -3.69 };
+
+const create = vi.spyOn(MapView, 'create');
+
+function fakeMap() {
+  return {
+    addMarker: vi.fn(() => ({ setInfoWindowAnchor: vi.fn(), onClick: vi.fn() })),
+    getCameraPosition: () => ({
+      target: { lat: 0, lng: 0 },
+      zoom: 15,
+      southWest: SW,
+      northEast: NE,
+    }),
+    onCameraStop: vi.fn(),
+    refreshSize: vi.fn(),
+    remove: vi.fn(),
+  };
+}
+
+interface Caso {
+  municipio: string;
+  adelante?: typeof TOLEDO;
+  localidad?: string;
+  falla?: boolean;
+}
+
+function setup(caso: Caso) {
+  const map = fakeMap();
+  vi.mocked(MapView.create)
+    .mockReset()
+    .mockResolvedValue(map as unknown as MapView);
+  const orisant = {
+    getForwardGeocode: vi.fn(async () => {
+      if (caso.falla) throw new Error('geocoder down');
+      return caso.adelante;
+    }),
+    getReserseGeocode: vi.fn(async () => ({ locality: caso.localidad ?? 'Madrid' })),
+    searchParrishesMap: vi.fn(async () => ({ items: [], total: 0 })),
+  };
+  const alert = {
+    showLoading: vi.fn(async () => undefined),
+    hideLoading: vi.fn(async () => undefined),
+    showToast: vi.fn(async () => undefined),
+  };
+  const filtro = JSON.stringify({ municipio: caso.municipio, provincia: 'Toledo', dia: 'A' });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: OrisantService, useValue: orisant },
+      { provide: AlertService, useValue: alert },
+      { provide: NavController, useValue: { navigateForward: vi.fn() } },
+      { provide: NavigationLauncher, useValue: { iniciarNavegacion: vi.fn() } },
+      { provide: GeolocationAdapter, useValue: { getCurrentPosition: async () => AQUI } },
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: { queryParamMap: convertToParamMap({ filtro, startSearching: 'true' }) },
+        },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new MapaPage());
+  page.mapaRef = { nativeElement: document.createElement('div') };
+  return { page, map, orisant, alert };
+}
+
+const camara = () => create.mock.calls.at(-1)?.[1];
+
+describe('MapaPage building the map', () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  it.each<[string, Caso, { lat: number; lng: number }, string | null]>([
+    [
+      'another town opens on it',
+      { municipio: 'Toledo', adelante: TOLEDO },
+      { lat: 39.8628, lng: -4.0273 },
+      null,
+    ],
+    [
+      'the town the user is in opens on the user',
+      { municipio: 'Madrid', adelante: TOLEDO },
+      { lat: AQUI.latitude, lng: AQUI.longitude },
+      null,
+    ],
+    [
+      'no town opens on the user',
+      { municipio: '' },
+      { lat: AQUI.latitude, lng: AQUI.longitude },
+      null,
+    ],
+    [
+      'a town not found opens on the user and says so',
+      { municipio: 'Toledo' },
+      { lat: AQUI.latitude, lng: AQUI.longitude },
+      'No hemos podido encontrar el municipio.',
+    ],
+  ])('%s', async (_, caso, objetivo, toast) => {
+    const { page, map, orisant, alert } = setup(caso);
+    await page.getTemplos(true);
+    expect(orisant.getForwardGeocode).toHaveBeenCalledWith(caso.municipio, 'Toledo');
+    expect(orisant.getReserseGeocode).toHaveBeenCalledWith(AQUI.longitude, AQUI.latitude);
+    expect(camara()).toEqual({ target: objetivo, zoom: 15, tilt: 30 });
+    if (toast) expect(alert.showToast).toHaveBeenCalledWith(toast);
+    else expect(alert.showToast).not.toHaveBeenCalled();
+    // The own-position marker, then the first query for the visible region.
+    expect(map.addMarker).toHaveBeenCalledWith(
+      expect.objectContaining({
+        position: { lat: AQUI.latitude, lng: AQUI.longitude },
+        size: [25, 25],
+      }),
+    );
+    expect(orisant.searchParrishesMap).toHaveBeenCalledWith(
+      expect.objectContaining({ c_feast: '', id_province: '' }),
+      { latitude: '40.4169', longitude: '-3.7035', bounds: '40.41,-3.71,40.42,-3.69' },
+    );
+  });
+
+  it('builds no map when a lookup fails, and says so', async () => {
+    const { page, alert } = setup({ municipio: 'Toledo', falla: true });
+    await page.getTemplos(true);
+    expect(create).not.toHaveBeenCalled();
+    expect(alert.showToast).toHaveBeenCalledWith(
+      'Ha ocurrido un error al intentar posicionar el municipio. Inténtalo más tarde.',
+    );
+  });
+
+  it('on return opens at the last re-queried place, and the town no longer moves it', async () => {
+    const { page, map } = setup({ municipio: 'Toledo', adelante: TOLEDO });
+    await page.getTemplos(true);
+    expect(camara()?.target).toEqual({ lat: 39.8628, lng: -4.0273 });
+    // A camera stop close enough re-queries and is remembered.
+    vi.useFakeTimers();
+    const [alParar] = map.onCameraStop.mock.calls[0] as unknown as [(c: unknown) => void];
+    alParar({ target: { lat: 39.87, lng: -4.02 }, zoom: 16, southWest: SW, northEast: NE });
+    vi.advanceTimersByTime(300);
+    vi.useRealTimers();
+    page.ionViewDidLeave();
+    expect(map.remove).toHaveBeenCalled();
+    await page.getTemplos(true);
+    expect(camara()?.target).toEqual({ lat: 39.87, lng: -4.02 });
+  });
+});
