@@ -129,12 +129,12 @@ export class PerfilPage {
 
   async saveLocation(): Promise<void> {
     let idProvincia = '';
-    let provincia: string | undefined;
+    let provincia: string | null = null;
     try {
       const municipio = await this.orisant.getLocationByIdStorage(idMunicipio(this.municipioId));
       if (municipio) {
         idProvincia = String(municipio.id_province ?? '');
-        provincia = municipio.province ?? undefined;
+        provincia = municipio.province ?? null;
       }
     } catch (err) {
       // No cached catalogue: the town is saved without its province.
@@ -145,7 +145,7 @@ export class PerfilPage {
         this.municipioId === null ? '' : String(this.municipioId),
         this.municipioString,
         idProvincia,
-        provincia ?? '',
+        provincia,
         this.paisId,
         this.paisString,
       );
