@@ -58,7 +58,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       ORISANT_NO_BUILD: '1',
-      ORISANT_DATA_DIR: 'service/.data-e2e',
+      ORISANT_DATA_DIR: process.env['ORISANT_E2E_DATA_DIR'] ?? 'service/.data-e2e',
       // A build elsewhere than www/ can be tested while www/ is being rebuilt.
       ORISANT_WWW_DIR: process.env['ORISANT_WWW_DIR'] ?? 'www',
     },
