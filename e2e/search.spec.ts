@@ -396,3 +396,116 @@ test('a failing search or church load leaves a usable screen and reports the fai
   await templo(page).locator('ion-back-button').click();
   await expect(fila).toBeVisible();
 });
+
+/** Adds links to the church reply: two web pages and an address that is not a web page. */
+async function conEnlaces(page: Page, base: string): Promise<void> {
+  await page.route('**/mobile-api/parrish.php*', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    const ficha = (
+      json.id_parrish
+        ? json
+        : Object.values(json).find((v) => v && (v as { id_parrish?: unknown }).id_parrish)
+    ) as Record<string, unknown>;
+    Object.assign(ficha, {
+      web: `${base}/es/ext/web/prueba`,
+      facebook: `${base}/es/ext/facebook/prueba`,
+      twitter: 'javascript:alert(1)',
+      googleplus: '',
+      email: 'parroquia@orisant.test',
+    });
+    await route.fulfill({ response, json });
+  });
+}
+
+test('in a browser every action of the card completes and leaves the card usable', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  await conEnlaces(page, baseURL!);
+  await entrar(page, 'invitado');
+  await abrirBusqueda(page);
+  await abrirCard(page, 'Capilla del Buen Pastor');
+  const carga = page.locator('ion-loading');
+  const alerta = page.locator('ion-alert');
+  const enLaFicha = async () => {
+    await expect(carga).toHaveCount(0);
+    await expect(page).toHaveURL(/\/templo\/\d+/);
+    await expect(templo(page).locator('h1')).toContainText('Capilla del Buen Pastor');
+  };
+  const ventana = async (abrir: () => Promise<void>) => {
+    const nueva = context.waitForEvent('page');
+    await abrir();
+    const p = await nueva;
+    const url = p.url() === 'about:blank' ? (await p.waitForURL(/^http/), p.url()) : p.url();
+    await p.close();
+    return url;
+  };
+
+  // Camera: the invitation, then no camera in a browser and nothing more.
+  await templo(page).getByRole('button', { name: 'Enviar foto' }).click();
+  await expect(alerta).toContainText(
+    'Envíanos foto del templo y de los horarios para mejorar el web',
+  );
+  await expect(alerta.locator('.alert-title')).toHaveText('Información');
+  await alerta.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(alerta).toHaveCount(0);
+  await enLaFicha();
+
+  // Correction e-mail and map link: no composer nor map app in a browser; the card stays.
+  await templo(page).getByRole('button', { name: 'Enviar corrección' }).click();
+  await enLaFicha();
+  await expect(alerta).toHaveCount(0);
+  await templo(page).locator('.ubicacion a').click();
+  await enLaFicha();
+
+  // Calendar button of a mass: no editor in a browser, no error.
+  await page
+    .locator('page-templo-misas')
+    .getByRole('button', { name: 'Añadir al calendario' })
+    .first()
+    .click();
+  await enLaFicha();
+
+  // More menu: sharing keeps the menu open; Xtantos opens the donation page in a new window.
+  await templo(page).getByRole('button', { name: 'Más opciones' }).click();
+  const menu = page.locator('ion-popover page-templo-menu');
+  await menu.getByText('Compartir').click();
+  await expect(carga).toHaveCount(0);
+  await expect(alerta).toHaveCount(0);
+  await expect(menu).toBeVisible();
+  expect(await ventana(() => menu.getByText('Xtantos').click())).toContain('/es/donativos');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+
+  // Detail tab: web pages open in a new window; an address that is no web page is not shown.
+  await templo(page).locator('ion-tab-button[tab="detalle"]').click();
+  const detalle = page.locator('page-templo-detalle');
+  await expect(detalle.getByLabel('Twitter')).toHaveCount(0);
+  expect(await ventana(() => detalle.getByLabel('Facebook').click())).toContain(
+    '/es/ext/facebook/prueba',
+  );
+  expect(await ventana(() => detalle.getByText('Página web').click())).toContain(
+    '/es/ext/web/prueba',
+  );
+  await expect(detalle.getByText('parroquia@orisant.test')).toHaveAttribute(
+    'href',
+    'mailto:parroquia@orisant.test',
+  );
+  const fotos = detalle.locator('.slide');
+  if ((await fotos.count()) > 0) {
+    expect(await ventana(() => fotos.first().click())).toMatch(/\/img\/portals\/normal\//);
+  } else {
+    await expect(detalle.locator('img.sin-foto')).toBeVisible();
+  }
+  await pantalla(page, 'templo-detalle-enlaces');
+  await enLaFicha();
+
+  // Nothing was reported, and the card still leads back to the results.
+  const informes = JSON.stringify(await (await request.get('/__admin/crash.json')).json());
+  expect(informes).not.toContain('calendar');
+  await templo(page).locator('ion-back-button').click();
+  await expect(resultados(page).locator('ion-item.fila').first()).toBeVisible();
+});

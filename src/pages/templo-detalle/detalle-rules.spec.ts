@@ -1,4 +1,4 @@
-import { anoActual, barrerasTexto, visitasTexto } from './detalle-rules';
+import { anoActual, barrerasTexto, hayBarreras, visitasTexto } from './detalle-rules';
 
 describe('detail tab rules', () => {
   const formatNumber = (v: string | number) => String(v).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
@@ -10,11 +10,15 @@ describe('detail tab rules', () => {
     expect(visitasTexto(null, ano, formatNumber)).toBe('0 visitas en 2031');
   });
 
-  it.each([
-    ['1', 'No tiene.'],
-    ['0', 'Sí tiene.'],
-    ['2', ''],
-  ])('barriers "%s" → "%s"', (accessible, texto) => {
+  it.each<[string | number | null, boolean, string]>([
+    ['1', true, 'No tiene.'],
+    ['0', true, 'Sí tiene.'],
+    [0, true, 'Sí tiene.'],
+    ['2', true, ''],
+    ['', false, ''],
+    [null, false, ''],
+  ])('barriers %j: card %s, text "%s"', (accessible, card, texto) => {
+    expect(hayBarreras(accessible)).toBe(card);
     expect(barrerasTexto(accessible)).toBe(texto);
   });
 });

@@ -18,3 +18,8 @@ export function barrerasTexto(accessible: string | number | null | undefined): s
   if (String(accessible) === '0') return 'Sí tiene.';
   return '';
 }
+
+/** The barriers card shows for any value the service sent, 0 included; not for none or "". */
+export function hayBarreras(accessible: string | number | null | undefined): boolean {
+  return accessible !== null && accessible !== undefined && String(accessible) !== '';
+}

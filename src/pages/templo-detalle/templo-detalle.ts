@@ -24,7 +24,7 @@ import { LauncherAdapter, isWebAddress } from '../../platform/launcher';
 import { conEsquema } from '../../app/public-web';
 import { PhotoViewerAdapter } from '../../platform/photo-viewer';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
-import { anoActual, barrerasTexto, visitasTexto } from './detalle-rules';
+import { anoActual, barrerasTexto, hayBarreras, visitasTexto } from './detalle-rules';
 
 const PLACEHOLDER = 'assets/images/placeholder-templo.svg';
 
@@ -47,6 +47,7 @@ export class TemploDetallePage implements TemploTab {
   telefono = '';
   visitas = '';
   barreras = '';
+  conBarreras = false;
   slideActual = 0;
 
   constructor() {
@@ -75,6 +76,7 @@ export class TemploDetallePage implements TemploTab {
     this.telefono = parrish.telephone ? this.utils.formatTelephone(parrish.telephone) : '';
     this.visitas = visitasTexto(parrish.hits, this.ano_hoy, (v) => this.utils.formatNumber(v));
     this.barreras = barrerasTexto(parrish.accessible);
+    this.conBarreras = hayBarreras(parrish.accessible);
   }
 
   fotoUrl(photo: Photo): string {

@@ -6,6 +6,7 @@ import type { ParrishDetail } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import { Utils } from '../../providers/utils';
+import { webActivo } from '../../app/public-web';
 
 /**
  * The church card's more menu, opened as a popover with `componentProps: { parrish }`.
@@ -38,7 +39,7 @@ export class TemploMenuPage {
         '',
         p.name ?? '',
         [''],
-        `${webBase()}/p/${p.uri ?? ''}`,
+        `${webActivo()}/p/${p.uri ?? ''}`,
         'Compartir con:',
       );
     } catch {
@@ -55,11 +56,4 @@ export class TemploMenuPage {
       .firebaseEvent('SHARE', { ITEM_ID: p.id_parrish ?? '', CONTENT_TYPE: 'TEMPLO' })
       .catch(() => undefined);
   }
-}
-
-/** The public web site of the active country. */
-function webBase(): string {
-  return Globales.urlServiceDefault === Globales.urlSalvador
-    ? Globales.webSalvador
-    : Globales.webEspana;
 }

@@ -28,17 +28,36 @@ describe('church card rules', () => {
     expect(favoritosDe(lista, id).length).toBe(n);
   });
 
+  /** The map query as the map app reads it, after undoing the percent-encoding. */
+  const consulta = (uri: string | null, prefijo: string) => {
+    expect(uri?.startsWith(prefijo)).toBe(true);
+    return decodeURIComponent(uri!.slice(prefijo.length));
+  };
+
   it.each([
-    ['ios', 'maps://?q=40.41,-3.70 (Parroquia de San José)'],
-    ['android', 'geo:0,0?q=40.41,-3.70 (Parroquia de San José)'],
-    ['web', null],
-  ])('map link on %s turns decimal commas into points', (plataforma, uri) => {
-    expect(direccionMapa(plataforma, templo)).toBe(uri);
+    ['ios', 'maps://?q='],
+    ['android', 'geo:0,0?q='],
+  ])('map link on %s turns decimal commas into points', (plataforma, prefijo) => {
+    expect(consulta(direccionMapa(plataforma, templo), prefijo)).toBe(
+      '40.41,-3.70 (Parroquia de San José)',
+    );
+  });
+
+  it('opens no map app on other platforms', () => {
+    expect(direccionMapa('web', templo)).toBeNull();
   });
 
   it('replaces only the first comma of a coordinate and keeps points as they are', () => {
     const p = { ...templo, gps_latitude: '40.4168', gps_longitude: '-3,70,1' };
-    expect(direccionMapa('android', p)).toBe('geo:0,0?q=40.4168,-3.70,1 (Parroquia de San José)');
+    expect(consulta(direccionMapa('android', p), 'geo:0,0?q=')).toBe(
+      '40.4168,-3.70,1 (Parroquia de San José)',
+    );
+  });
+
+  it('encodes a name with "&", "#" and blanks so the whole query reaches the map app', () => {
+    const uri = direccionMapa('ios', { ...templo, name: 'San José & Santa Ana #2' })!;
+    expect(uri).not.toMatch(/[ &#]/);
+    expect(consulta(uri, 'maps://?q=')).toBe('40.41,-3.70 (San José & Santa Ana #2)');
   });
 
   it('writes the location line and the message subject', () => {

@@ -42,9 +42,14 @@ export function consultaMapa(p: TemploCabecera): string {
   return `${coordenada(p.gps_latitude)},${coordenada(p.gps_longitude)} (${p.name})`;
 }
 
-/** The address handed to the phone's map app, or none on platforms without one. */
+/**
+ * The address handed to the phone's map app, or none on platforms without one. The query is
+ * percent-encoded: a church name with "&", "#" or blanks would otherwise cut the query short
+ * or make the address unreadable to the system.
+ */
 export function direccionMapa(plataforma: string, p: TemploCabecera): string | null {
-  if (plataforma === 'ios') return `maps://?q=${consultaMapa(p)}`;
-  if (plataforma === 'android') return `geo:0,0?q=${consultaMapa(p)}`;
+  const q = encodeURIComponent(consultaMapa(p));
+  if (plataforma === 'ios') return `maps://?q=${q}`;
+  if (plataforma === 'android') return `geo:0,0?q=${q}`;
   return null;
 }

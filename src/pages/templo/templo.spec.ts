@@ -1,0 +1,171 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
+import type { ParrishDetail } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { Globales } from '../../providers/globales';
+import { ModalService } from '../../providers/modal';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { Utils } from '../../providers/utils';
+import { AppInfoAdapter } from '../../platform/app-info';
+import { LauncherAdapter } from '../../platform/launcher';
+import { TemploHolder, TemploTab } from './templo-holder';
+import { TemploPage } from './templo';
+
+// The page is built without its view: Ionic's web components are not needed here.
+vi.mock('@ionic/angular/standalone', () =>
+  Object.fromEntries(
+    ['IonBackButton', 'IonButton', 'IonButtons', 'IonHeader', 'IonIcon', 'IonLabel']
+      .concat(['IonTabBar', 'IonTabButton', 'IonTabs', 'IonTitle', 'IonToolbar', 'NavController'])
+      .concat(['IonContent', 'IonItem', 'IonList'])
+      .map((n) => [n, class {}]),
+  ),
+);
+
+const FICHA = {
+  id_parrish: '123',
+  name: 'San José',
+  province: 'Madrid',
+  country: 'España',
+} as unknown as ParrishDetail;
+
+function setup(opts: { usuario?: boolean; favoritos?: unknown[]; ficha?: () => unknown } = {}) {
+  const orisant = {
+    userConectado: opts.usuario ? { login: 'demo@orisant.test' } : null,
+    getParrish: vi.fn(async () => (opts.ficha ? opts.ficha() : FICHA)),
+    getFavourites: vi.fn(async () => ({ items: opts.favoritos ?? [] })),
+    markAsFavourite: vi.fn(async () => undefined),
+    unmarkAsFavourite: vi.fn(async () => undefined),
+  };
+  const alert = {
+    showLoading: vi.fn(async () => undefined),
+    hideLoading: vi.fn(async () => undefined),
+    showMessage: vi.fn(async () => 'cancel'),
+    showConfirm: vi.fn(async () => 'no'),
+    showToast: vi.fn(async () => undefined),
+  };
+  const utils = {
+    firebaseEvent: vi.fn(async () => undefined),
+    shareEmail: vi.fn(async () => null),
+  };
+  const errors: unknown[] = [];
+  const tab: TemploTab = { recibirParrish: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      TemploHolder,
+      { provide: OrisantService, useValue: orisant },
+      { provide: AlertService, useValue: alert },
+      { provide: Utils, useValue: utils },
+      { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
+      { provide: ModalService, useValue: {} },
+      { provide: LauncherAdapter, useValue: {} },
+      { provide: AppInfoAdapter, useValue: {} },
+      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ parrish_id: '123' }) } },
+      },
+    ],
+  });
+  TestBed.inject(TemploHolder).entrar(tab);
+  const page = TestBed.runInInjectionContext(() => new TemploPage());
+  const cargada = async () => {
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(alert.hideLoading).toHaveBeenCalled());
+  };
+  return { page, orisant, alert, utils, errors, tab, cargada };
+}
+
+const mensajes = (errors: unknown[]) => errors.map((e) => (e as Error).message);
+
+describe('TemploPage', () => {
+  it('loads once, hands the record to the visible tab and fills the heart by value', async () => {
+    const { page, orisant, tab, cargada } = setup({ favoritos: [{ id_parrish: 123 }] });
+    await cargada();
+    expect(tab.recibirParrish).toHaveBeenCalledWith(FICHA);
+    expect(page.iconFavorito).toBe('heart');
+    page.ionViewWillEnter();
+    expect(orisant.getParrish).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed load, hides the indicator and tries again on the next entry', async () => {
+    let intentos = 0;
+    const { page, orisant, alert, errors, cargada } = setup({
+      ficha: () => {
+        if (intentos++ === 0) throw { status: 500 };
+        return FICHA;
+      },
+    });
+    await cargada();
+    expect(page.parrish).toBeNull();
+    expect(mensajes(errors)).toEqual([
+      'Error al cargar favoritos desde templo. JSON -->{"status":500}',
+    ]);
+    alert.hideLoading.mockClear();
+    await cargada();
+    expect(orisant.getParrish).toHaveBeenCalledTimes(2);
+    expect(page.parrish).toBe(FICHA);
+  });
+
+  it('asks a guest to log in and sends nothing when declined', async () => {
+    const { page, orisant, alert } = setup();
+    await page.marcardesmarcarFavorito();
+    expect(alert.showConfirm).toHaveBeenCalledWith(
+      'Si quieres añadir este templo a tus favoritos tienes que iniciar sesión en la aplicación',
+      'Atención',
+      'Iniciar sesión',
+      'Cancelar',
+    );
+    expect(alert.hideLoading).toHaveBeenCalled();
+    expect(orisant.getFavourites).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['marks into "Móvil"', [], 'markAsFavourite', 'Error al marcar favorito. JSON -->'],
+    [
+      'unmarks',
+      [{ id_parrish: '123' }],
+      'unmarkAsFavourite',
+      'Error al desmarcar favorito. JSON -->',
+    ],
+  ] as const)(
+    'a failure when it %s shows no toast, keeps the heart and reports once',
+    async (_l, favoritos, op, texto) => {
+      const { page, orisant, alert, errors } = setup({ usuario: true, favoritos: [...favoritos] });
+      page.iconFavorito = favoritos.length ? 'heart' : 'heart-outline';
+      orisant[op].mockRejectedValueOnce({ error: 'x' });
+      await page.marcardesmarcarFavorito();
+      expect(alert.showToast).not.toHaveBeenCalled();
+      expect(page.iconFavorito).toBe(favoritos.length ? 'heart' : 'heart-outline');
+      expect(mensajes(errors)).toEqual([`${texto}{"error":"x"}`]);
+      if (op === 'markAsFavourite')
+        expect(orisant.markAsFavourite).toHaveBeenCalledWith('123', 'Móvil');
+    },
+  );
+
+  it('tells that no mail program exists when the composer cannot open', async () => {
+    const { page, utils, alert, cargada } = setup();
+    const antes = Globales.config;
+    Globales.config = { ...antes, correctionsMailbox: 'correcciones@orisant.test' };
+    onTestFinished(() => {
+      Globales.config = antes;
+    });
+    await cargada();
+    utils.shareEmail.mockRejectedValueOnce(new Error('no mail'));
+    await page.shareEmail();
+    expect(utils.shareEmail.mock.calls[0]).toEqual([
+      '',
+      '[Orisant]123, San José, Madrid, España',
+      ['correcciones@orisant.test'],
+      [],
+      [],
+      [],
+    ]);
+    expect(alert.showMessage).toHaveBeenCalledWith(
+      'No se puede enviar la corrección porque no hay programa de correo en este dispositivo.',
+      'Atención',
+      'Ok',
+    );
+  });
+});
