@@ -132,6 +132,12 @@ async function main(): Promise<void> {
       await route.fulfill({ response });
     });
 
+    // A fresh browser starts at the country selector: in as a guest, then on to the map of the
+    // whole town inside the running app (a page load would start at the way in again).
+    await page.goto(service.url);
+    await page.getByRole('button', { name: 'Comenzar' }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
+    await page.waitForURL(/\/home/, { timeout: 30_000 });
     const filtro = {
       municipio: 'Madrid',
       municipioId: 2958,
@@ -147,9 +153,14 @@ async function main(): Promise<void> {
       esDomingo: false,
       provincia: 'Madrid',
     };
-    await page.goto(
-      `${service.url}mapa?filtro=${encodeURIComponent(JSON.stringify(filtro))}&startSearching=true`,
+    await page.evaluate(
+      (url) => {
+        history.pushState(null, '', url);
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      },
+      `/mapa?filtro=${encodeURIComponent(JSON.stringify(filtro))}&startSearching=true`,
     );
+    await page.waitForURL(/\/mapa\?/, { timeout: 30_000 });
     const map = page.locator('.mapa-lienzo');
     await map.waitFor();
     if (!(await waitForCycle(page, 0))) throw new Error('the first map query never drew');
