@@ -94,7 +94,28 @@ test('a search by a town from the picker, its results and a church card with its
   const picker = page.locator('page-municipios-buscador');
   await expect(picker.locator('ion-item')).toHaveCount(40);
   await expect(picker.locator('ion-footer')).toContainText(/\d+ municipios/);
+  // Scrolling near the end appends the next 40 towns.
+  const finDeLista = (el: HTMLIonContentElement) => el.scrollToBottom(0);
+  await picker.locator('ion-content').evaluate(finDeLista);
+  await expect(picker.locator('ion-item')).toHaveCount(80);
   const barra = picker.locator('ion-searchbar input');
+  // A keystroke builds the rows of one page at most, however many towns match.
+  await picker.locator('ion-list').evaluate((lista) => {
+    const w = window as unknown as { filasNuevas: number };
+    w.filasNuevas = 0;
+    new MutationObserver((cambios) =>
+      cambios.forEach((c) =>
+        c.addedNodes.forEach((n) => void (n.nodeName === 'ION-ITEM' && w.filasNuevas++)),
+      ),
+    ).observe(lista, { childList: true });
+  });
+  await barra.pressSequentially('san');
+  await expect(picker.locator('ion-item')).toHaveCount(40);
+  await expect(picker.locator('ion-footer')).not.toHaveText(/^([0-3]?\d|40) municipios?$/);
+  expect(
+    await page.evaluate(() => (window as unknown as { filasNuevas: number }).filasNuevas),
+  ).toBe(40);
+  await barra.fill('');
   await barra.pressSequentially('mo');
   await expect(picker.locator('ion-footer')).toHaveText('0 municipios');
   await expect(picker.locator('ion-item')).toHaveCount(0);

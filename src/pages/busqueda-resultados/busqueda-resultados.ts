@@ -19,9 +19,9 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { webActivo } from '../../app/public-web';
 import { Parrish, SearchFilter } from '../../models';
 import { AlertService } from '../../providers/alert';
-import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { searchQuery } from '../../providers/orisant/query';
 import { DiagnosticError, diagnosticJson } from '../../providers/orisant/request';
@@ -72,8 +72,13 @@ export class BusquedaResultadosPage {
   constructor() {
     addIcons({ chevronForward });
     const params = inject(ActivatedRoute).snapshot.queryParamMap;
-    this.filtro_busquedaTemplos = leerFiltro(params.get('filtro'));
-    this.startSearching = params.get('startSearching') !== 'false';
+    const filtro = params.get('filtro');
+    this.filtro_busquedaTemplos = leerFiltro(filtro);
+    // Without the flag (an address typed or kept by hand) a page that carries a filter
+    // still searches; one with neither shows an empty list. Within the app the flag is
+    // the pushed boolean itself, after a reload its text.
+    const start: unknown = params.get('startSearching');
+    this.startSearching = start === null ? filtro !== null : String(start) === 'true';
   }
 
   get footer(): string {
@@ -82,7 +87,10 @@ export class BusquedaResultadosPage {
 
   ionViewWillEnter(): void {
     if (!this.startSearching) return;
-    void this.alert.showLoading().then(() => this.getTemplos(true));
+    // The search does not wait for the indicator: an indicator still being built when the
+    // answer hides it never appears, and a stuck indicator can never hold the list back.
+    void this.alert.showLoading().catch(() => undefined);
+    void this.getTemplos(true);
   }
 
   async getTemplos(reset: boolean, loader?: Loader): Promise<void> {
@@ -121,7 +129,7 @@ export class BusquedaResultadosPage {
 
   foto(templo: Parrish): string {
     if (!templo.photo) return 'assets/images/placeholder-templo.svg';
-    return `${webBase()}/sta.tic/img/portals/${templo.photo}`;
+    return `${webActivo()}/sta.tic/img/portals/${templo.photo}`;
   }
 
   /** A photo that cannot be loaded shows the placeholder. */
@@ -135,13 +143,6 @@ export class BusquedaResultadosPage {
   retraso(i: number): string {
     return `${(i + 1) / 15}s`;
   }
-}
-
-/** The public web site of the active country. */
-function webBase(): string {
-  return Globales.urlServiceDefault === Globales.urlSalvador
-    ? Globales.webSalvador
-    : Globales.webEspana;
 }
 
 /** The filter from its query parameter; an unreadable one searches with no criteria. */

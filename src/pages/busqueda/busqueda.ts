@@ -26,7 +26,7 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { closeCircle, earthOutline, locate, search } from 'ionicons/icons';
+import { closeCircle, flag, locate, search } from 'ionicons/icons';
 import { ListItem, SearchFilter } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
@@ -96,7 +96,7 @@ export class BusquedaPage {
   count_masses = 0;
 
   constructor() {
-    addIcons({ locate, search, closeCircle, earthOutline });
+    addIcons({ locate, search, closeCircle, flag });
     // The router keeps this page when only the mode changes (side menu "Búsqueda" then
     // "Mapa"); a change of mode is a new form, with an empty filter.
     const route = inject(ActivatedRoute);
@@ -287,7 +287,9 @@ export class BusquedaPage {
     let encontrados: ListItem[];
     try {
       encontrados = (await this.orisant.getLocationsStorage(0, 1, '', ciudad)).items;
-    } catch {
+    } catch (err) {
+      // The town catalogue is not there yet (or unreadable): say so briefly and keep the town.
+      void this.alert.showToast(textoDeFallo(err)).catch(() => undefined);
       return;
     }
     if (encontrados.length === 1) {
@@ -299,4 +301,11 @@ export class BusquedaPage {
       await this.alert.showMessage('No podemos localizarte', 'Atención', 'Aceptar');
     }
   }
+}
+
+/** A failure as the text of a toast. */
+function textoDeFallo(err: unknown): string {
+  if (typeof err === 'string' && err !== '') return err;
+  if (err instanceof Error && err.message !== '') return err.message;
+  return 'No se pudo consultar el listado de municipios';
 }

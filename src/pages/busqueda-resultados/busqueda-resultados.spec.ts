@@ -1,0 +1,112 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
+import { Parrish, ResultPage, SearchFilter } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { Utils } from '../../providers/utils';
+import { BusquedaResultadosPage } from './busqueda-resultados';
+
+const templo = (id: number) => ({ id_parrish: id, name: `Templo ${id}` }) as unknown as Parrish;
+const FILTRO = new SearchFilter('Madrid', 28079, '', '', '2026-03-05', 'A', '6:30');
+
+function setup(
+  params: Record<string, string | boolean>,
+  search: () => Promise<ResultPage<Parrish>>,
+) {
+  const orden: string[] = [];
+  const errores: unknown[] = [];
+  const alert = {
+    showLoading: async () => void orden.push('showLoading'),
+    hideLoading: async () => void orden.push('hideLoading'),
+  };
+  const orisant = {
+    searchParrishes: vi.fn(async (q: { page?: number }) => {
+      orden.push(`page ${q.page}`);
+      return search();
+    }),
+  };
+  const utils = {
+    firebaseEvent: vi.fn(async (name: string, p: { SEARCH_TERM: string }) => {
+      orden.push(`${name} ${p.SEARCH_TERM}`);
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AlertService, useValue: alert },
+      { provide: OrisantService, useValue: orisant },
+      { provide: Utils, useValue: utils },
+      { provide: NavController, useValue: { navigateForward: async () => true } },
+      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errores.push(e) } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { queryParamMap: convertToParamMap(params) } },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new BusquedaResultadosPage());
+  return { page, orden, errores, orisant };
+}
+
+const conFiltro = { filtro: JSON.stringify(FILTRO), startSearching: 'true' };
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('search results', () => {
+  it('logs each page before asking for it, numbers pages from 1 and restarts on every entry', async () => {
+    const { page, orden } = setup(conFiltro, async () => new ResultPage([templo(1)], 3));
+    page.ionViewWillEnter();
+    await settle();
+    let completed = 0;
+    page.doInfinite({ target: { complete: () => void completed++ } } as unknown as Event);
+    await settle();
+    const term =
+      'VIEW_SEARCH_RESULTS day=05&month=03&postal_code=&c_feast=&year=2026&name=&nm=30' +
+      '&id_location=28079&hh=6';
+    expect(orden).toEqual([
+      'showLoading',
+      term,
+      'page 1',
+      'hideLoading',
+      term,
+      'page 2',
+      'hideLoading',
+    ]);
+    expect(completed).toBe(1);
+    expect(page.templos.length).toBe(2);
+
+    page.ionViewWillEnter();
+    await settle();
+    expect(orden.slice(-2)).toEqual(['page 1', 'hideLoading']);
+    expect(page.templos.length).toBe(1);
+    expect(page.footer).toBe('3 templos encontrados');
+  });
+
+  it('a failed page keeps the list, completes the loader and raises a diagnostic error only', async () => {
+    const { page, orden, errores } = setup(conFiltro, () => Promise.reject({ error_code: 500 }));
+    page.templos = [templo(1)];
+    page.total = 5;
+    let completed = 0;
+    await page.getTemplos(false, { complete: () => void completed++ });
+    expect(page.templos.length).toBe(1);
+    expect(completed).toBe(1);
+    expect(orden.at(-1)).toBe('hideLoading');
+    expect(errores.length).toBe(1);
+    expect(String((errores[0] as Error).message)).toMatch(
+      /^Error al cargar servicio búsqueda\. JSON -->.*500/,
+    );
+  });
+
+  it.each([
+    ['the flag set', conFiltro, true],
+    ['the flag pushed as a boolean', { ...conFiltro, startSearching: true }, true],
+    ['the flag off', { ...conFiltro, startSearching: 'false' }, false],
+    ['a filter without the flag', { filtro: conFiltro.filtro }, true],
+    ['neither', {}, false],
+  ])('searches on entry with %s', async (_l, params, busca) => {
+    const { page, orisant } = setup(params, async () => new ResultPage([], 0));
+    page.ionViewWillEnter();
+    await settle();
+    expect(orisant.searchParrishes).toHaveBeenCalledTimes(busca ? 1 : 0);
+  });
+});

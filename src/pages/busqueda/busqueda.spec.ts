@@ -1,0 +1,243 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
+import { of } from 'rxjs';
+import { DefaultLocation, ListItem, ResultPage } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { Globales } from '../../providers/globales';
+import { ModalService } from '../../providers/modal';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { Utils } from '../../providers/utils';
+import { StorageAdapter } from '../../platform/storage';
+import { BusquedaPage } from './busqueda';
+
+const DIAS = [new ListItem('A', 'Cualquiera', ''), new ListItem('L', 'Laborables', '')];
+const MADRID = new ListItem(28079, 'Madrid', 'Madrid');
+
+interface Opciones {
+  usuario?: boolean;
+  preferida?: () => Promise<DefaultLocation | undefined>;
+  dias?: () => Promise<ListItem[]>;
+  posicion?: () => Promise<void>;
+  catalogo?: () => Promise<ResultPage<ListItem>>;
+  hoy?: string;
+  picker?: ListItem[] | undefined;
+}
+
+function setup(o: Opciones = {}) {
+  const alert = {
+    loading: 0,
+    mensajes: [] as string[][],
+    toasts: [] as string[],
+    showLoading: async () => void alert.loading++,
+    hideLoading: async () => void alert.loading--,
+    showMessage: async (...args: string[]) => void alert.mensajes.push(args),
+    showToast: async (t: string) => void alert.toasts.push(t),
+  };
+  const orisant = {
+    userConectado: o.usuario ? {} : null,
+    getDefaultLocation: vi.fn(o.preferida ?? (async () => undefined)),
+    getMassesCFeastsStorage: o.dias ?? (async () => DIAS),
+    getUbicacionActual: vi.fn(
+      o.posicion ??
+        (async () => {
+          Globales.geo_ciudad = 'Madrid';
+          Globales.geo_cp = '28013';
+        }),
+    ),
+    getLocationsStorage: o.catalogo ?? (async () => new ResultPage([MADRID], 1)),
+  };
+  const nav = { navigateForward: vi.fn(async () => true) };
+  const storage = {
+    get: async (k: string) => ({ LE_count_parrishes: '15923', LE_count_masses: '7' })[k] ?? null,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AlertService, useValue: alert },
+      { provide: OrisantService, useValue: orisant },
+      { provide: ModalService, useValue: { showModal: async () => o.picker } },
+      {
+        provide: Utils,
+        useValue: { formatDate: () => o.hoy ?? '2026-03-04', formatNumber: String },
+      },
+      { provide: StorageAdapter, useValue: storage },
+      { provide: NavController, useValue: nav },
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: { queryParamMap: convertToParamMap({}) },
+          queryParamMap: of(convertToParamMap({})),
+        },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new BusquedaPage());
+  return { page, alert, orisant, nav };
+}
+
+describe('search form', () => {
+  beforeEach(() => {
+    Globales.geo_ciudad = undefined as unknown as string;
+    Globales.geo_cp = undefined as unknown as string;
+  });
+
+  it('every entry sets today, the counters, the 36 hours and the day types', async () => {
+    const { page, alert } = setup({ hoy: '2026-03-01' });
+    page.filtro.fecha = '2026-03-10';
+    await page.ionViewWillEnter();
+    expect([page.filtro.fecha, page.filtro.esDomingo]).toEqual(['2026-03-01', true]);
+    expect([page.count_parrishes, page.count_masses]).toEqual([15923, 7]);
+    expect(page.horasList.length).toBe(36);
+    expect(page.diasList).toEqual(DIAS);
+    expect(alert.loading).toBe(0);
+    page.limpiaFecha();
+    expect(page.filtro.esDomingo).toBe(false);
+  });
+
+  it.each<[string, Opciones, string, number | null, string, boolean]>([
+    [
+      'a guest is located again over the town and code in the form',
+      {},
+      'Madrid',
+      28079,
+      '28013',
+      true,
+    ],
+    [
+      'a user gets the preferred town without being located',
+      { usuario: true, preferida: async () => new DefaultLocation('4', 'Ávila') },
+      'Ávila',
+      4,
+      '28931',
+      false,
+    ],
+    [
+      'a user without a preferred town is located',
+      { usuario: true },
+      'Madrid',
+      28079,
+      '28013',
+      true,
+    ],
+    [
+      'an unavailable preferred town prefills nothing',
+      { usuario: true, preferida: () => Promise.reject('sin red') },
+      '',
+      null,
+      '28931',
+      false,
+    ],
+    [
+      'unreadable day types prefill nothing',
+      { dias: () => Promise.reject('x') },
+      '',
+      null,
+      '28931',
+      false,
+    ],
+    [
+      'no position keeps the town',
+      { posicion: () => Promise.reject(undefined) },
+      '',
+      null,
+      '28931',
+      true,
+    ],
+  ])('%s', async (_l, opciones, municipio, id, cp, localizado) => {
+    const { page, alert, orisant } = setup(opciones);
+    page.filtro.cp = '28931';
+    page.filtro.provincia = 'Anterior';
+    await page.ionViewWillEnter();
+    expect([page.filtro.municipio, page.filtro.municipioId, page.filtro.cp]).toEqual([
+      municipio,
+      id,
+      cp,
+    ]);
+    expect(page.filtro.provincia).toBe('Anterior');
+    expect(orisant.getUbicacionActual).toHaveBeenCalledTimes(localizado ? 1 : 0);
+    if (localizado) expect(orisant.getUbicacionActual).toHaveBeenCalledWith(false, 10000);
+    expect(alert.loading).toBe(0);
+    expect(alert.mensajes).toEqual([]);
+  });
+
+  it('a user whose form holds a town keeps it', async () => {
+    const { page, orisant } = setup({
+      usuario: true,
+      preferida: async () => new DefaultLocation('4', 'Ávila'),
+    });
+    page.filtro.municipio = 'Móstoles';
+    page.filtro.municipioId = 28092;
+    await page.ionViewWillEnter();
+    expect([page.filtro.municipio, page.filtro.municipioId]).toEqual(['Móstoles', 28092]);
+    expect(orisant.getUbicacionActual).not.toHaveBeenCalled();
+  });
+
+  it('the locate button also sets the province, and says when no town matches', async () => {
+    const found = setup();
+    await found.page.setUbicacionActual();
+    expect(found.orisant.getUbicacionActual).toHaveBeenCalledWith(true, 10000);
+    expect(found.page.filtro.provincia).toBe('Madrid');
+
+    TestBed.resetTestingModule();
+    const none = setup({ catalogo: async () => new ResultPage([], 0) });
+    await none.page.setUbicacionActual();
+    expect(none.alert.mensajes).toEqual([['No podemos localizarte', 'Atención', 'Aceptar']]);
+    expect(none.page.filtro.municipio).toBe('');
+    expect(none.alert.loading).toBe(0);
+
+    TestBed.resetTestingModule();
+    const missing = setup({ catalogo: () => Promise.reject('Sin municipios') });
+    await missing.page.setUbicacionActual();
+    expect(missing.alert.toasts).toEqual(['Sin municipios']);
+    expect(missing.alert.loading).toBe(0);
+  });
+
+  it('a town from the picker empties the postal code; clearing the town keeps it', async () => {
+    const { page } = setup({ picker: [new ListItem(7, 'Ávila', 'Ávila')] });
+    page.filtro.cp = '28013';
+    await page.openBuscadorMunicipios();
+    expect([page.filtro.municipioId, page.filtro.municipio, page.filtro.provincia]).toEqual([
+      7,
+      'Ávila',
+      'Ávila',
+    ]);
+    expect(page.filtro.cp).toBe('');
+    page.filtro.cp = '05001';
+    page.clearBuscadorMunicipios();
+    expect([page.filtro.municipioId, page.filtro.municipio, page.filtro.cp]).toEqual([
+      null,
+      '',
+      '05001',
+    ]);
+  });
+
+  it('a weekday date needs a day type; the search pushes a fresh filter without position', async () => {
+    const { page, alert, nav } = setup();
+    Object.assign(page.filtro, { fecha: '2026-03-04', cp: '28013', lat: 40, pais_id: 'es' });
+    page.setEsDomingo();
+    await page.buscarTemplos();
+    expect(alert.mensajes).toEqual([
+      ['Deber elegir un valor en Día o borrar la fecha', 'Atención', 'Aceptar'],
+    ]);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+
+    page.filtro.dia = 'A';
+    await page.buscarTemplos();
+    const [ruta, extras] = nav.navigateForward.mock.calls[0] as unknown as [
+      string,
+      { queryParams: { filtro: string; startSearching: boolean } },
+    ];
+    expect(ruta).toBe('/busqueda-resultados');
+    expect(extras.queryParams.startSearching).toBe(true);
+    expect(JSON.parse(extras.queryParams.filtro)).toMatchObject({
+      fecha: '2026-03-04',
+      dia: 'A',
+      cp: '28013',
+      lat: null,
+      lng: null,
+      pais_id: '',
+      pais_texto: '',
+      esDomingo: false,
+    });
+  });
+});
