@@ -240,4 +240,17 @@ describe('search form', () => {
       esDomingo: false,
     });
   });
+
+  it('in map mode the hidden postal code is not pushed to the map', async () => {
+    const { page, nav } = setup();
+    page.mapa = true;
+    Object.assign(page.filtro, { fecha: '', cp: '28013', municipio: 'Madrid' });
+    await page.buscarTemplos();
+    const [ruta, extras] = nav.navigateForward.mock.calls[0] as unknown as [
+      string,
+      { queryParams: { filtro: string } },
+    ];
+    expect(ruta).toBe('/mapa');
+    expect(JSON.parse(extras.queryParams.filtro)).toMatchObject({ municipio: 'Madrid', cp: '' });
+  });
 });

@@ -221,11 +221,13 @@ export class BusquedaPage {
       await this.alert.showMessage(MSG_FALTA_DIA, 'Atención', 'Aceptar');
       return;
     }
+    // The map hides the postal-code field, so it must not filter by a code the user cannot
+    // see or clear: the located code would leave the panned map empty beyond its area.
     const filtroBusqueda = new SearchFilter(
       f.municipio,
       f.municipioId,
       f.templo,
-      f.cp,
+      this.mapa ? '' : f.cp,
       f.fecha,
       f.dia,
       f.hora,
