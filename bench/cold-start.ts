@@ -6,14 +6,16 @@
  *
  *   npx tsx bench/cold-start.ts [--runs 9] [--no-build]
  */
+import { startService } from './lib/service';
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFileSync, existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { AddressInfo } from 'node:net';
-import { chromiumArgs, chromiumPath, median } from './lib/chromium';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { median } from './lib/stats';
 import { hintStartupChunks, staticClosure } from '../scripts/preload-initial';
 
 const args = process.argv.slice(2);
@@ -62,32 +64,6 @@ function serveStatic(dir: string): Promise<{ url: string; close: () => void }> {
   );
 }
 
-async function startService(): Promise<{ url: string; close: () => void }> {
-  const port = 9300 + Math.floor(Math.random() * 500);
-  const child = spawn('npx', ['tsx', 'service/src/start.ts', '--no-build'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      ORISANT_NO_BUILD: '1',
-      ORISANT_DATA_DIR: 'service/.data-bench',
-    },
-    stdio: 'ignore',
-  });
-  const url = `http://localhost:${port}/`;
-  for (let i = 0; i < 240; i++) {
-    try {
-      const r = await fetch(url + 'assets/config.json');
-      if (r.ok) return { url, close: () => child.kill() };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  child.kill();
-  throw new Error('local service did not start');
-}
-
 // Records when the first page's title (an ion-title, or the page's h1 where it has no toolbar)
 // is visible with its text, in ms since navigation start.
 const titleProbe = `
@@ -110,7 +86,7 @@ const titleProbe = `
 
 async function main(): Promise<void> {
   const blank = await serveStatic(blankDir);
-  const app = await startService();
+  const app = await startService(appDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const times: Record<'blank' | 'orisant', number[]> = { blank: [], orisant: [] };
   try {

@@ -7,10 +7,12 @@
  *
  *   npx tsx bench/map-markers.ts [--stops 100] [--no-build]
  */
+import { startService } from './lib/service';
 import { chromium, type Page } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromiumArgs, chromiumPath, median } from './lib/chromium';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { median } from './lib/stats';
 
 const args = process.argv.slice(2);
 const stops = Number(args[args.indexOf('--stops') + 1]) || 100;
@@ -19,39 +21,6 @@ const MADRID = { latitude: 40.4168, longitude: -3.7038 };
 const MEASURE = 'mapa:consulta-y-dibujo';
 
 if (!args.includes('--no-build')) execSync('npx ng build', { cwd: root, stdio: 'inherit' });
-
-async function startService(): Promise<{ url: string; close: () => void }> {
-  const port = 9800 + Math.floor(Math.random() * 150);
-  const child = spawn('npx', ['tsx', 'service/src/start.ts', '--no-build'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      ORISANT_NO_BUILD: '1',
-      ORISANT_DATA_DIR: 'service/.data-bench',
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const url = `http://localhost:${port}/`;
-  const close = () => {
-    try {
-      if (child.pid) process.kill(-child.pid);
-    } catch {
-      // already gone
-    }
-  };
-  for (let i = 0; i < 240; i++) {
-    try {
-      if ((await fetch(url + 'assets/config.json')).ok) return { url, close };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  close();
-  throw new Error('local service did not start');
-}
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
