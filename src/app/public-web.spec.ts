@@ -1,5 +1,5 @@
 import { Globales } from '../providers/globales';
-import { conEsquema, webActivo } from './public-web';
+import { PLACEHOLDER_TEMPLO, conEsquema, fotoNoCargada, fotoPortal, webActivo } from './public-web';
 
 describe('public web site addresses', () => {
   beforeEach(() => {
@@ -27,5 +27,21 @@ describe('public web site addresses', () => {
   it('follows the active server', () => {
     Globales.urlServiceDefault = Globales.urlSalvador;
     expect(webActivo()).toBe('http://sv.test');
+  });
+
+  it.each([
+    ['a photo', 'a1.jpg', 'https://es.test/sta.tic/img/portals/a1.jpg'],
+    ['no photo', null, PLACEHOLDER_TEMPLO],
+    ['an empty photo', '', PLACEHOLDER_TEMPLO],
+  ])('a church list photo: %s', (_l, photo, expected) => {
+    Globales.urlServiceDefault = Globales.urlEspana;
+    expect(fotoPortal(photo)).toBe(expected);
+  });
+
+  it('a photo that does not load gives way to the placeholder', () => {
+    const img = document.createElement('img');
+    img.src = 'https://es.test/sta.tic/img/portals/roto.jpg';
+    fotoNoCargada({ target: img } as unknown as Event);
+    expect(img.src.endsWith(PLACEHOLDER_TEMPLO)).toBe(true);
   });
 });

@@ -22,3 +22,17 @@ export function conEsquema(address: string | null | undefined): string {
   }
   return scheme + value;
 }
+
+/** The picture shown for a church without a photo, or whose photo does not load. */
+export const PLACEHOLDER_TEMPLO = 'assets/images/placeholder-templo.svg';
+
+/** A church's list photo on the directory's web site, or the placeholder when it has none. */
+export function fotoPortal(photo: string | null | undefined): string {
+  return photo ? `${webActivo()}/sta.tic/img/portals/${photo}` : PLACEHOLDER_TEMPLO;
+}
+
+/** Error handler of a church photo: it gives way to the placeholder (once). */
+export function fotoNoCargada(event: Event): void {
+  const img = event.target as HTMLImageElement;
+  if (!img.src.endsWith(PLACEHOLDER_TEMPLO)) img.src = PLACEHOLDER_TEMPLO;
+}

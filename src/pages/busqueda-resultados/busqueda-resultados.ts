@@ -19,7 +19,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { webActivo } from '../../app/public-web';
+import { fotoNoCargada, fotoPortal } from '../../app/public-web';
 import { Parrish, SearchFilter } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
@@ -128,15 +128,11 @@ export class BusquedaResultadosPage {
   }
 
   foto(templo: Parrish): string {
-    if (!templo.photo) return 'assets/images/placeholder-templo.svg';
-    return `${webActivo()}/sta.tic/img/portals/${templo.photo}`;
+    return fotoPortal(templo.photo);
   }
 
-  /** A photo that cannot be loaded shows the placeholder. */
   sinFoto(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith('placeholder-templo.svg'))
-      img.src = 'assets/images/placeholder-templo.svg';
+    fotoNoCargada(event);
   }
 
   /** Fade-in delay of the row at a position counted from 0. */

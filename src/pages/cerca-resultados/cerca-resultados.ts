@@ -27,7 +27,7 @@ import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { NearbyFilter, nearbyFilterFromJson } from '../../models/nearby-filter';
 import type { ParrishExpress } from '../../models/parrish-express';
-import { webActivo } from '../../app/public-web';
+import { fotoNoCargada, fotoPortal } from '../../app/public-web';
 import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
 import { Globales } from '../../providers/globales';
@@ -174,16 +174,11 @@ export class CercaResultadosPage {
   }
 
   foto(t: ParrishExpress): string {
-    return t.photo
-      ? `${webActivo()}/sta.tic/img/portals/${t.photo}`
-      : 'assets/images/placeholder-templo.svg';
+    return fotoPortal(t.photo);
   }
 
-  /** A photo that cannot be loaded gives way to the placeholder. */
   sinFoto(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    const placeholder = 'assets/images/placeholder-templo.svg';
-    if (!img.src.endsWith(placeholder)) img.src = placeholder;
+    fotoNoCargada(event);
   }
 
   private agrupar(templos: readonly ParrishExpress[]): Map<string, GrupoHora[]> {

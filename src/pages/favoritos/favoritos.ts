@@ -34,7 +34,7 @@ import {
   search,
   trash,
 } from 'ionicons/icons';
-import { webActivo } from '../../app/public-web';
+import { fotoNoCargada, fotoPortal } from '../../app/public-web';
 import { FavouriteParrish } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
@@ -57,7 +57,6 @@ import {
 
 type Id = FavouriteParrish['id_parrish'];
 
-const FOTO_VACIA = 'assets/images/placeholder-templo.svg';
 const MSG_NOMBRE_CORTO = 'El nombre de la carpeta ha de tener al menos 4 caracteres';
 const MSG_CARGA_FALLIDA = 'No se han podido cargar tus favoritos. Inténtalo más tarde.';
 const MSG_ELIMINAR_FALLIDO = 'No se ha podido eliminar el favorito. Inténtalo más tarde.';
@@ -179,13 +178,11 @@ export class FavoritosPage {
   }
 
   foto(favorito: FavouriteParrish): string {
-    return favorito.photo ? `${webActivo()}/sta.tic/img/portals/${favorito.photo}` : FOTO_VACIA;
+    return fotoPortal(favorito.photo);
   }
 
-  /** A photo that cannot be loaded gives way to the placeholder. */
   sinFoto(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(FOTO_VACIA)) img.src = FOTO_VACIA;
+    fotoNoCargada(event);
   }
 
   openFavorito(favorito: FavouriteParrish): void {

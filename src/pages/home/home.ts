@@ -18,7 +18,7 @@ import {
 import { addIcons } from 'ionicons';
 import { bookOutline, chevronForward, locationSharp, search, trash } from 'ionicons/icons';
 import { raiseDiagnostic } from '../../app/diagnostic';
-import { webActivo } from '../../app/public-web';
+import { fotoNoCargada, fotoPortal, webActivo } from '../../app/public-web';
 import { FavouriteParrish, ListItem, Patrocinio, SearchFilter } from '../../models';
 import { LauncherAdapter, isWebAddress } from '../../platform/launcher';
 import { StorageAdapter } from '../../platform/storage';
@@ -162,16 +162,11 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   fotoUrl(favorito: FavouriteParrish): string {
-    return favorito.photo
-      ? `${webActivo()}/sta.tic/img/portals/${favorito.photo}`
-      : 'assets/images/placeholder-templo.svg';
+    return fotoPortal(favorito.photo);
   }
 
-  /** A photo that does not load gives way to the placeholder. */
   sinFoto(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith('placeholder-templo.svg'))
-      img.src = 'assets/images/placeholder-templo.svg';
+    fotoNoCargada(event);
   }
 
   async getFavoritos(reset: boolean): Promise<void> {

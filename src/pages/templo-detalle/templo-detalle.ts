@@ -21,12 +21,10 @@ import type { ParrishDetail, Photo } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Utils } from '../../providers/utils';
 import { LauncherAdapter, isWebAddress } from '../../platform/launcher';
-import { conEsquema } from '../../app/public-web';
+import { conEsquema, fotoNoCargada } from '../../app/public-web';
 import { PhotoViewerAdapter } from '../../platform/photo-viewer';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
 import { anoActual, barrerasTexto, hayBarreras, visitasTexto } from './detalle-rules';
-
-const PLACEHOLDER = 'assets/images/placeholder-templo.svg';
 
 /** The card's "Detalle" tab: photos, social links, contacts, visits and three text cards. */
 @Component({
@@ -83,10 +81,8 @@ export class TemploDetallePage implements TemploTab {
     return conEsquema(photo.thumb);
   }
 
-  /** A photo that does not load gives way to the placeholder. */
   fotoFallida(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(PLACEHOLDER)) img.src = PLACEHOLDER;
+    fotoNoCargada(event);
   }
 
   /** Social pages and the web page come from the service: only http(s) addresses open. */
