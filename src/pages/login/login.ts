@@ -17,7 +17,11 @@ import { addIcons } from 'ionicons';
 import { logoFacebook, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { raiseDiagnostic } from '../../app/diagnostic';
 import { webActivo } from '../../app/public-web';
-import { FacebookAdapter, type FacebookProfile } from '../../platform/facebook';
+import {
+  FACEBOOK_UNAVAILABLE,
+  FacebookAdapter,
+  type FacebookProfile,
+} from '../../platform/facebook';
 import { SecureStorageAdapter } from '../../platform/secure-storage';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
@@ -179,6 +183,10 @@ export class LoginPage implements OnInit {
   // --- Facebook login ---
 
   async doLoginFacebook(): Promise<void> {
+    if (!this.facebook.isAvailable()) {
+      void this.alert.showToast(FACEBOOK_UNAVAILABLE);
+      return;
+    }
     if (!Globales.networkConnected) {
       void this.alert.showToast(MSG_SIN_CONEXION);
       return;

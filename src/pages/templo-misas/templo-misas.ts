@@ -13,6 +13,8 @@ import {
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkCircle, chevronDown, chevronForward } from 'ionicons/icons';
 import type { Mass, ParrishDetail, Period } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { Globales } from '../../providers/globales';
 import { Utils } from '../../providers/utils';
 import { DiagnosticError, diagnosticJson } from '../../providers/orisant/request';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
@@ -26,6 +28,7 @@ import {
   tieneMisas,
   tituloEvento,
   ventanaMisa,
+  zonaHoraria,
 } from './misas-rules';
 
 /** A period of an open card, with its masses grouped by day type. */
@@ -61,6 +64,7 @@ interface GrupoVista {
 export class TemploMisasPage implements TemploTab {
   private readonly holder = inject(TemploHolder);
   private readonly utils = inject(Utils);
+  private readonly alert = inject(AlertService);
   private readonly errorHandler = inject(ErrorHandler);
 
   @ViewChild(IonContent) content?: IonContent;
@@ -136,6 +140,7 @@ export class TemploMisasPage implements TemploTab {
       country: p.country,
     };
     const { inicio, fin } = ventanaMisa(hh, mm, new Date());
+    const pais = Globales.urlServiceDefault === Globales.urlSalvador ? 'sv' : 'es';
     this.utils
       .setCalendar(
         tituloEvento(datos),
@@ -143,7 +148,12 @@ export class TemploMisasPage implements TemploTab {
         notasEvento(datos, publico),
         inicio,
         fin,
+        zonaHoraria(p, pais),
       )
+      .then((resultado) => {
+        // A browser has no editor to show: the downloaded file needs a word of confirmation.
+        if (resultado === 'ics') void this.alert.showToast('Evento descargado para tu calendario');
+      })
       .catch((err: unknown) =>
         this.errorHandler.handleError(
           new DiagnosticError(

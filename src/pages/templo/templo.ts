@@ -42,8 +42,15 @@ import {
   direccionMapa,
   favoritosDe,
   lineaUbicacion,
+  paginaMapa,
   TemploCabecera,
 } from './templo-rules';
+
+/** Body of the photo mail sent from a browser, which cannot take the photo itself. */
+export const CUERPO_FOTO =
+  'Adjunta a este correo la foto del templo y de sus horarios para mejorar el web. ¡Gracias!';
+/** Confirmation once a browser has handed a mail to the user's mail program. */
+export const MSG_CORREO_ABIERTO = 'Abriendo tu programa de correo';
 
 /**
  * The church card: loads the church once, shows its name and address with the heart,
@@ -198,8 +205,9 @@ export class TemploPage {
       'Información',
       'Aceptar',
     );
+    let foto: unknown;
     try {
-      await this.utils.getPicture(
+      foto = await this.utils.getPicture(
         true,
         '',
         asuntoTemplo(this.cabecera(p)),
@@ -209,7 +217,25 @@ export class TemploPage {
     } catch {
       // Cancelled camera or share: nothing to tell.
     }
+    // A browser has no camera: a mail to the directory asks the user to attach the photo.
+    if (foto === null) await this.enviarFotoPorCorreo(p);
     await this.alert.hideLoading();
+  }
+
+  private async enviarFotoPorCorreo(p: ParrishDetail): Promise<void> {
+    try {
+      const abierto = await this.utils.shareEmail(
+        CUERPO_FOTO,
+        asuntoTemplo(this.cabecera(p)),
+        [Globales.config.correctionsMailbox],
+        [],
+        [],
+        [],
+      );
+      if (abierto === 'mailto') void this.alert.showToast(MSG_CORREO_ABIERTO);
+    } catch (err) {
+      console.log('No se pudo abrir el correo para la foto', err);
+    }
   }
 
   async shareEmail(): Promise<void> {
@@ -217,7 +243,7 @@ export class TemploPage {
     if (!p) return;
     await this.alert.showLoading();
     try {
-      await this.utils.shareEmail(
+      const abierto = await this.utils.shareEmail(
         '',
         asuntoTemplo(this.cabecera(p)),
         [Globales.config.correctionsMailbox],
@@ -226,6 +252,7 @@ export class TemploPage {
         [],
       );
       await this.alert.hideLoading();
+      if (abierto === 'mailto') void this.alert.showToast(MSG_CORREO_ABIERTO);
     } catch {
       await this.alert.hideLoading();
       await this.alert.showMessage(
@@ -241,7 +268,17 @@ export class TemploPage {
     if (!p) return;
     const plataforma = this.appInfo.isIos() ? 'ios' : this.appInfo.isAndroid() ? 'android' : 'web';
     const uri = direccionMapa(plataforma, this.cabecera(p));
-    if (uri) void this.launcher.openSystemUrl(uri).catch(() => undefined);
+    if (uri) {
+      void this.launcher.openSystemUrl(uri).catch(() => undefined);
+      return;
+    }
+    // A browser has no map app: the position opens on a map web page in a new tab.
+    void this.launcher
+      .openWebPage(paginaMapa(this.cabecera(p)))
+      .then((abierta) => {
+        if (abierta) void this.alert.showToast('Mapa abierto en una pestaña nueva');
+      })
+      .catch(() => undefined);
   }
 
   async presentPopover(event: Event): Promise<void> {
