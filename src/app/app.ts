@@ -10,6 +10,7 @@ import {
   IonMenu,
   IonMenuToggle,
   IonRouterOutlet,
+  IonSplitPane,
   IonToolbar,
   NavController,
   Platform,
@@ -28,6 +29,7 @@ import { OrisantService } from '../providers/orisant/orisant';
 import { Utils } from '../providers/utils';
 import { ConnectionWatcher } from './connection';
 import { firstPagePath, startChoice } from './first-page';
+import { continueToRequestedAddress } from './shared-address';
 import { fetchCatalogues, firstPageShown } from './startup';
 
 /** One entry of the side menu. */
@@ -74,6 +76,7 @@ export function menuEntries(): MenuEntry[] {
     IonItem,
     IonLabel,
     IonRouterOutlet,
+    IonSplitPane,
   ],
 })
 export class MyApp {
@@ -105,7 +108,11 @@ export class MyApp {
   constructor() {
     this.events.on('recargarMenu').subscribe(() => {
       this.pages = menuEntries();
+      // On a wide screen the menu stays open and never fires its opening: its header is
+      // refreshed here as well.
+      this.openMenu();
     });
+    continueToRequestedAddress(this.router, this.nav);
     void this.platform.ready().then(() => this.start());
   }
 
