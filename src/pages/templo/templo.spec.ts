@@ -11,7 +11,7 @@ import { Utils } from '../../providers/utils';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { LauncherAdapter } from '../../platform/launcher';
 import { TemploHolder, TemploTab } from './templo-holder';
-import { TemploPage } from './templo';
+import { CUERPO_FOTO, MSG_CORREO_ABIERTO, TemploPage } from './templo';
 
 // The page is built without its view: Ionic's web components are not needed here.
 vi.mock('@ionic/angular/standalone', () =>
@@ -47,7 +47,8 @@ function setup(opts: { usuario?: boolean; favoritos?: unknown[]; ficha?: () => u
   };
   const utils = {
     firebaseEvent: vi.fn(async () => undefined),
-    shareEmail: vi.fn(async () => null),
+    shareEmail: vi.fn(async (): Promise<true | 'mailto'> => true),
+    getPicture: vi.fn(async (): Promise<string | null> => 'file://foto.jpg'),
   };
   const errors: unknown[] = [];
   const tab: TemploTab = { recibirParrish: vi.fn() };
@@ -167,5 +168,45 @@ describe('TemploPage', () => {
       'Atención',
       'Ok',
     );
+  });
+
+  describe('in a browser', () => {
+    beforeEach(() => {
+      const antes = Globales.config;
+      Globales.config = { ...antes, correctionsMailbox: 'correcciones@orisant.test' };
+      onTestFinished(() => {
+        Globales.config = antes;
+      });
+    });
+
+    it('asks for the photo by mail when there is no camera, and says the mail is opening', async () => {
+      const { page, utils, alert, cargada } = setup();
+      await cargada();
+      utils.getPicture.mockResolvedValueOnce(null);
+      utils.shareEmail.mockResolvedValueOnce('mailto');
+      await page.getPhoto();
+      expect(utils.shareEmail.mock.calls[0]).toEqual([
+        CUERPO_FOTO,
+        '[Orisant]123, San José, Madrid, España',
+        ['correcciones@orisant.test'],
+        [],
+        [],
+        [],
+      ]);
+      expect(alert.showToast).toHaveBeenCalledWith(MSG_CORREO_ABIERTO);
+    });
+
+    it('keeps quiet on a phone and when the photo mail cannot open', async () => {
+      const { page, utils, alert, cargada } = setup();
+      await cargada();
+      await page.getPhoto();
+      expect(utils.shareEmail).not.toHaveBeenCalled();
+      utils.getPicture.mockResolvedValueOnce(null);
+      utils.shareEmail.mockRejectedValueOnce(new Error('no mail'));
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await page.getPhoto();
+      expect(alert.showToast).not.toHaveBeenCalled();
+      expect(alert.hideLoading).toHaveBeenCalledTimes(3);
+    });
   });
 });
