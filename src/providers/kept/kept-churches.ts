@@ -99,7 +99,10 @@ export class KeptChurchesService {
 
   /** The whole favourites list of `shelf`, as just read from its server. */
   setFavourites(shelf: Shelf, items: readonly FavouriteParrish[]): Promise<void> {
-    const favourites = items.map((f) => ({ id: idText(f.id_parrish), folder: folderKey(f.folder) }));
+    const favourites = items.map((f) => ({
+      id: idText(f.id_parrish),
+      folder: folderKey(f.folder),
+    }));
     return this.change((index) => setFavourites(index, shelf, favourites));
   }
 

@@ -17,7 +17,9 @@ const REPLY = {
   ],
   periods_masses: {
     '1': {
-      F: [{ id_mass: 'm1', period_id: '1', hh: '12', mm: '00', public: 'Niños', language: 'latin' }],
+      F: [
+        { id_mass: 'm1', period_id: '1', hh: '12', mm: '00', public: 'Niños', language: 'latin' },
+      ],
       L: [{ id_mass: 'm2', period_id: '1', hh: '19', mm: '30', c_feast: 'A', deaf: '1' }],
     },
   },

@@ -51,7 +51,9 @@ export function rebuildParrishDetail(text: string): ParrishDetail {
       )
     : undefined;
   const collections = [
-    objects(church['photo_all']).map((p) => new Photo(...(read(p, PHOTO_KEYS) as Args<typeof Photo>))),
+    objects(church['photo_all']).map(
+      (p) => new Photo(...(read(p, PHOTO_KEYS) as Args<typeof Photo>)),
+    ),
     objects(church['periods']).map(
       (p) => new Period(...(read(p, PERIOD_KEYS) as Args<typeof Period>)),
     ),
@@ -76,4 +78,11 @@ export function keptAddress(p: ParrishDetail): string {
   const province = text(p.province);
   const place = [town, province ? `(${province})` : ''].filter(Boolean).join(' ');
   return [text(p.address), place].filter(Boolean).join('. ');
+}
+
+/** The day a record was kept, as dd/mm/aaaa on the device's calendar. */
+export function keptDateText(ms: number): string {
+  const date = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 }

@@ -61,7 +61,12 @@ describe('kept church cards', () => {
     const limits = { cards: 10, bytes: 100 };
     let { index } = keepAll(emptyIndex(), ANA, ['a', 'b', 'c'], limits, 40);
     expect(ids(index, ANA)).toEqual(['c', 'b']);
-    const big = keepCard(index, { ...ANA, id: 'big', name: '', address: '', size: 101 }, 1e9, limits);
+    const big = keepCard(
+      index,
+      { ...ANA, id: 'big', name: '', address: '', size: 101 },
+      1e9,
+      limits,
+    );
     expect(big.slot).toBeNull();
     index = big.index;
     expect(ids(index, ANA)).toEqual(['c', 'b']);
