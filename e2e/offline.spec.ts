@@ -86,8 +86,9 @@ test('a favourite and another card opened online are read from the device offlin
   await expect(page).toHaveURL(/\/login/);
   await expect(page.getByText('Sin conexión', { exact: true })).toBeVisible();
   await expect(page.locator('img.login__logo')).toHaveJSProperty('complete', true);
-  expect(await page.locator('img.login__logo').evaluate((i: HTMLImageElement) => i.naturalWidth))
-    .toBeGreaterThan(0);
+  expect(
+    await page.locator('img.login__logo').evaluate((i: HTMLImageElement) => i.naturalWidth),
+  ).toBeGreaterThan(0);
   await foto(page, 'login-sin-conexion');
   await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
   await toast(page, 'Sin conexión a internet. Inténtalo más tarde.');
