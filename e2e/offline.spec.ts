@@ -95,6 +95,9 @@ test('a favourite and another card opened online are read from the device offlin
   await page.getByRole('button', { name: 'Nuevo usuario' }).click();
   await toast(page, 'Sin conexión a internet. Inténtalo más tarde.');
   await expect(page).toHaveURL(/\/login/);
+  await page.getByRole('link', { name: 'Recuperar contraseña' }).click();
+  await toast(page, 'Sin conexión a internet. Inténtalo más tarde.');
+  expect(context.pages()).toHaveLength(1);
 
   // The kept list: the favourite under its folder, the other church after it.
   await page.getByRole('button', { name: 'Ver templos guardados' }).click();

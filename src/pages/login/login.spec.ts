@@ -53,6 +53,7 @@ function setup(stored: Record<string, string>, pass = 'secreto') {
   const network = {
     listener: ((connected: boolean) => void connected) as (connected: boolean) => void,
     unsubscribe: vi.fn(),
+    isConnected: vi.fn(async () => Globales.networkConnected),
     onChange: vi.fn(async (listener: (connected: boolean) => void) => {
       network.listener = listener;
       return network.unsubscribe;

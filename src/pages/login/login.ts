@@ -105,9 +105,11 @@ export class LoginPage implements OnInit, OnDestroy {
     void this.menu.enable(false).catch(() => undefined);
     this.network
       .onChange((connected) => this.cambioConexion(connected))
-      .then((unsubscribe) => {
-        if (this.destruida) unsubscribe();
-        else this.dejarDeEscuchar = unsubscribe;
+      .then(async (unsubscribe) => {
+        if (this.destruida) return unsubscribe();
+        this.dejarDeEscuchar = unsubscribe;
+        // A start without a connection may be noticed before this page listens.
+        if (!(await this.network.isConnected())) this.sinConexion.set(true);
       })
       .catch((err: unknown) => console.error(err));
   }
