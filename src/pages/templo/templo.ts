@@ -116,7 +116,10 @@ export class TemploPage {
   /** Loads the church, hands it to the visible tab, then looks it up in the favourites. */
   private async cargar(): Promise<void> {
     this.cargando = true;
-    if (!Globales.networkConnected && (await this.cargarGuardado())) return;
+    if (!Globales.networkConnected && (await this.cargarGuardado())) {
+      this.cargando = false;
+      return;
+    }
     await this.alert.showLoading();
     let parrish: ParrishDetail;
     try {
@@ -159,7 +162,6 @@ export class TemploPage {
    */
   private async cargarGuardado(): Promise<boolean> {
     const kept = await this.orisant.getKeptParrish(this.parrish_id).catch(() => undefined);
-    this.cargando = false;
     if (!kept) return false;
     this.guardadoEl = keptDateText(kept.fetchedAt);
     this.parrish = kept.parrish;
