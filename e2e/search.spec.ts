@@ -465,7 +465,13 @@ test('in a browser every action of the card completes and leaves the card usable
     return url;
   };
 
-  // Camera: the invitation, then no camera in a browser and nothing more.
+  const toast = page.locator('ion-toast').last();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.route(/openstreetmap\.org/, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Mapa</title>' }),
+  );
+
+  // Camera: the invitation, then (no camera in a browser) a mail asking for the photo.
   await templo(page).getByRole('button', { name: 'Enviar foto' }).click();
   await expect(alerta).toContainText(
     'Envíanos foto del templo y de los horarios para mejorar el web',
@@ -473,32 +479,40 @@ test('in a browser every action of the card completes and leaves the card usable
   await expect(alerta.locator('.alert-title')).toHaveText('Información');
   await alerta.getByRole('button', { name: 'Aceptar' }).click();
   await expect(alerta).toHaveCount(0);
+  await expect(toast).toContainText('Abriendo tu programa de correo');
   await enLaFicha();
 
-  // Correction e-mail and map link: no composer nor map app in a browser; the card stays.
+  // Correction e-mail and map link: a mailto: address and a map web page; the card stays.
   await templo(page).getByRole('button', { name: 'Enviar corrección' }).click();
   await enLaFicha();
   await expect(alerta).toHaveCount(0);
-  await templo(page).locator('.ubicacion a').click();
+  expect(await ventana(() => templo(page).locator('.ubicacion a').click())).toContain(
+    'openstreetmap.org/?mlat=',
+  );
   await enLaFicha();
 
-  // Calendar button of a mass: no editor in a browser, no error.
+  // Calendar button of a mass: the event downloads as a file, no error.
+  const descarga = page.waitForEvent('download');
   await page
     .locator('page-templo-misas')
     .getByRole('button', { name: 'Añadir al calendario' })
     .first()
     .click();
+  expect((await descarga).suggestedFilename()).toMatch(/\.ics$/);
   await enLaFicha();
 
-  // More menu: sharing keeps the menu open; Xtantos opens the donation page in a new window.
+  // More menu: sharing copies the link and keeps the menu open; Xtantos opens the donation
+  // page in a new window.
   await templo(page).getByRole('button', { name: 'Más opciones' }).click();
   const menu = page.locator('ion-popover page-templo-menu');
   await menu.getByText('Compartir').click();
   await expect(carga).toHaveCount(0);
+  await expect(toast).toContainText('Enlace copiado al portapapeles');
   await expect(alerta).toHaveCount(0);
   await expect(menu).toBeVisible();
   expect(await ventana(() => menu.getByText('Xtantos').click())).toContain('/es/donativos');
-  await page.keyboard.press('Escape');
+  // A tap outside closes the menu (Escape goes to the toast while it shows).
+  await page.locator('ion-popover ion-backdrop').click({ position: { x: 10, y: 400 } });
   await expect(page.locator('ion-popover')).toHaveCount(0);
 
   // Detail tab: web pages open in a new window; an address that is no web page is not shown.

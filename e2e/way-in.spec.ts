@@ -290,13 +290,15 @@ test.describe('demo account', () => {
 });
 
 test.describe('Facebook in a browser', () => {
-  test('fails into its message, stays on the login page and keeps the chosen server', async ({
+  test('says it is for the phone app, stays on the login page and keeps the chosen server', async ({
     page,
   }) => {
     await chooseCountry(page, 'El Salvador');
     await page.getByRole('button', { name: 'Entrar con Facebook' }).click();
     await expect(
-      page.getByText('Error la iniciar sesión con Facebook. Inténtalo más tarde.'),
+      page.getByText(
+        'El inicio de sesión con Facebook solo está disponible en la app del teléfono.',
+      ),
     ).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
