@@ -45,6 +45,8 @@ export class TemploDetallePage implements TemploTab {
   telefono = '';
   /** The church's mailbox as a "mailto:" address. */
   correo = '';
+  /** The church's full address; the card's header may show it cut short. */
+  ubicacion = '';
   visitas = '';
   barreras = '';
   conBarreras = false;
@@ -75,6 +77,7 @@ export class TemploDetallePage implements TemploTab {
     this.parrish = parrish;
     this.telefono = parrish.telephone ? this.utils.formatTelephone(parrish.telephone) : '';
     this.correo = parrish.email ? mailtoAddress(parrish.email) : '';
+    this.ubicacion = `${parrish.address ?? ''}. ${parrish.postal_code ?? ''} ${parrish.location ?? ''} (${parrish.province ?? ''})`;
     this.visitas = visitasTexto(parrish.hits, this.ano_hoy, (v) => this.utils.formatNumber(v));
     this.barreras = barrerasTexto(parrish.accessible);
     this.conBarreras = hayBarreras(parrish.accessible);

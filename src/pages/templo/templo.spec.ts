@@ -99,6 +99,7 @@ describe('TemploPage', () => {
     });
     await cargada();
     expect(page.parrish).toBeNull();
+    expect(page.estado()).toBe('failed');
     expect(mensajes(errors)).toEqual([
       'Error al cargar favoritos desde templo. JSON -->{"status":500}',
     ]);
@@ -106,6 +107,7 @@ describe('TemploPage', () => {
     await cargada();
     expect(orisant.getParrish).toHaveBeenCalledTimes(2);
     expect(page.parrish).toBe(FICHA);
+    expect(page.estado()).toBe('ready');
   });
 
   it('asks a guest to log in and sends nothing when declined', async () => {
