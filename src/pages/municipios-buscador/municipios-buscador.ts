@@ -165,9 +165,14 @@ export class MunicipiosBuscadorPage implements OnInit {
     void this.getMunicipios(false, event.target as unknown as Loader);
   }
 
-  /** The retry button: the first page again when none has arrived, else the missing page. */
-  reintentar(): void {
-    void this.getMunicipios(this.municipios.length === 0);
+  /**
+   * The retry button: the town catalogue is fetched again when it is not stored, then the
+   * first page is asked for when none has arrived, else the missing page.
+   */
+  async reintentar(): Promise<void> {
+    this.estado.set('loading');
+    await this.orisant.fetchMissingCatalogues(['towns']).catch(() => undefined);
+    await this.getMunicipios(this.municipios.length === 0);
   }
 
   estaSeleccionado(m: ListItem): boolean {
