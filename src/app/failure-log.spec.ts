@@ -12,7 +12,11 @@ describe('failure log', () => {
       }),
       /"status":500.*token_session=\*\*\*&only_movil=0/,
     ],
-    ['an Error', new Error(`falló token_session=${token}`), /^x: Error: falló token_session=\*\*\*$/],
+    [
+      'an Error',
+      new Error(`falló token_session=${token}`),
+      /^x: Error: falló token_session=\*\*\*$/,
+    ],
     [
       'a record with a password',
       { error_code: -1, password: 'secreta', MyAuthorization: 'Basic dTpw' },

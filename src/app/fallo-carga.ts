@@ -36,7 +36,11 @@ import { cloudOfflineOutline, refresh } from 'ionicons/icons';
     }
   `,
 })
-export class FalloCarga {
+export class FalloCargaComponent {
   readonly mensaje = input.required<string>();
   readonly reintentar = output<void>();
+
+  constructor() {
+    addIcons({ cloudOfflineOutline, refresh });
+  }
 }

@@ -9,7 +9,11 @@ export type LoadStatus = 'loading' | 'ready' | 'failed';
  * any whose key is already listed (the service may repeat a row across pages when the
  * data moves between two requests).
  */
-export function appendPage<T>(list: readonly T[], page: readonly T[], key: (row: T) => unknown): T[] {
+export function appendPage<T>(
+  list: readonly T[],
+  page: readonly T[],
+  key: (row: T) => unknown,
+): T[] {
   const seen = new Set(list.map((row) => String(key(row))));
   const out = [...list];
   for (const row of page) {

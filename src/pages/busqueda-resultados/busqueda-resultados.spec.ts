@@ -102,7 +102,10 @@ describe('search results', () => {
     const { page, orden } = setup(conFiltro, async (n) => {
       if (fallos.has(n)) throw new Error('caído');
       // page 3 repeats a row of page 2, as when the data moves between two requests
-      return new ResultPage(n === 3 ? [templo(3), templo(4)] : [templo(n * 2 - 1), templo(n * 2)], 9);
+      return new ResultPage(
+        n === 3 ? [templo(3), templo(4)] : [templo(n * 2 - 1), templo(n * 2)],
+        9,
+      );
     });
     await page.getTemplos(true);
     await page.getTemplos(false);
@@ -111,14 +114,24 @@ describe('search results', () => {
     fallos.clear();
     await page.getTemplos(false);
     await page.getTemplos(false);
-    expect(orden.filter((o) => o.startsWith('page '))).toEqual(['page 1', 'page 2', 'page 2', 'page 3']);
+    expect(orden.filter((o) => o.startsWith('page '))).toEqual([
+      'page 1',
+      'page 2',
+      'page 2',
+      'page 3',
+    ]);
     expect(page.templos.map((t) => t.id_parrish)).toEqual([1, 2, 3, 4]);
     expect(page.estado()).toBe('ready');
-
   });
 
   it.each([
-    ['no match', async () => new ResultPage<Parrish>([], 0), 'ready', '0 templos encontrados', false],
+    [
+      'no match',
+      async () => new ResultPage<Parrish>([], 0),
+      'ready',
+      '0 templos encontrados',
+      false,
+    ],
     ['a failure', () => Promise.reject(new Error('caído')), 'failed', '', true],
   ])('a first page with %s', async (_l, search, estado, footer, mensaje) => {
     const { page } = setup(conFiltro, search);

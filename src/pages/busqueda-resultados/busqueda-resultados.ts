@@ -19,7 +19,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { FalloCarga } from '../../app/fallo-carga';
+import { FalloCargaComponent } from '../../app/fallo-carga';
 import { fotoNoCargada, fotoPortal } from '../../app/public-web';
 import { Parrish, SearchFilter } from '../../models';
 import { AlertService } from '../../providers/alert';
@@ -55,7 +55,7 @@ interface Loader {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
-    FalloCarga,
+    FalloCargaComponent,
   ],
 })
 export class BusquedaResultadosPage {

@@ -295,7 +295,8 @@ export class BusquedaPage {
     const ciudad = Globales.geo_ciudad;
     if (!ciudad) {
       // A position whose town is not known: asked for by the user, say so.
-      if (mostrarError) await this.alert.showMessage('No podemos localizarte', 'Atención', 'Aceptar');
+      if (mostrarError)
+        await this.alert.showMessage('No podemos localizarte', 'Atención', 'Aceptar');
       return;
     }
     this.filtro.cp = Globales.geo_cp ?? '';

@@ -118,7 +118,10 @@ describe('CercaResultadosPage', () => {
     await page.getTemplos(false, cargador);
     expect(page.templos).toHaveLength(2);
     expect(cargador.complete).toHaveBeenCalled();
-    expect([page.estado(), page.mensajeFallo]).toEqual(['failed', 'No se han podido cargar más templos.']);
+    expect([page.estado(), page.mensajeFallo]).toEqual([
+      'failed',
+      'No se han podido cargar más templos.',
+    ]);
     expect(alert.showMessage).not.toHaveBeenCalled();
     // the retried page repeats a row of the first one
     orisant.getParrishesExpress.mockResolvedValueOnce({
@@ -144,7 +147,12 @@ describe('CercaResultadosPage', () => {
       '',
       'No se ha podido hacer la búsqueda.',
     ]);
-    orisant.getParrishesExpress.mockResolvedValueOnce({ items: [], total: 0, page: 1, results_per_page: 2 });
+    orisant.getParrishesExpress.mockResolvedValueOnce({
+      items: [],
+      total: 0,
+      page: 1,
+      results_per_page: 2,
+    });
     page.reintentar();
     await vi.waitFor(() => expect(page.estado()).toBe('ready'));
     expect(page.textoTotal).toBe('0 templos encontrados');

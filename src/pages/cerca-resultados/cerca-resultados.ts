@@ -27,7 +27,7 @@ import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { NearbyFilter, nearbyFilterFromJson } from '../../models/nearby-filter';
 import type { ParrishExpress } from '../../models/parrish-express';
-import { FalloCarga } from '../../app/fallo-carga';
+import { FalloCargaComponent } from '../../app/fallo-carga';
 import { logFailure } from '../../app/failure-log';
 import { fotoNoCargada, fotoPortal } from '../../app/public-web';
 import { AlertService } from '../../providers/alert';
@@ -69,7 +69,7 @@ type Cargador = Pick<InfiniteScrollCustomEvent['target'], 'complete'>;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
-    FalloCarga,
+    FalloCargaComponent,
   ],
 })
 export class CercaResultadosPage {

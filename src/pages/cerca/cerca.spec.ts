@@ -67,12 +67,16 @@ describe('CercaPage becoming active', () => {
 
   it('asks for missing day types again, and says so when they still cannot be had', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { page, alert, orisant } = setup({ catalogo: async () => Promise.reject(new Error('none')) });
+    const { page, alert, orisant } = setup({
+      catalogo: async () => Promise.reject(new Error('none')),
+    });
     await page.ionViewWillEnter();
     expect(orisant.fetchMissingCatalogues).toHaveBeenCalledWith(['cFeasts']);
     expect(page.diasList).toEqual([]);
     expect(alert.hideLoading).toHaveBeenCalled();
-    expect(alert.showToast).toHaveBeenCalledWith(expect.stringMatching(/^No se han podido cargar los tipos de día/));
+    expect(alert.showToast).toHaveBeenCalledWith(
+      expect.stringMatching(/^No se han podido cargar los tipos de día/),
+    );
   });
 });
 

@@ -1,4 +1,9 @@
-import { mensajeMover, mensajeRenombrar, moverFavorito, OperacionesFavorito } from './favoritos-mover';
+import {
+  mensajeMover,
+  mensajeRenombrar,
+  moverFavorito,
+  OperacionesFavorito,
+} from './favoritos-mover';
 
 /** How a call of the fake service ends: done, refused (nothing done), or done with its reply lost. */
 type Fin = 'ok' | 'rechazo' | 'perdida';

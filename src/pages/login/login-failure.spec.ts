@@ -12,11 +12,19 @@ describe('login failure message', () => {
     ['an inactive account', { error_code: -2 }, MSG_LOGIN_INVALIDO],
     ['a client error status', http(401), MSG_LOGIN_INVALIDO],
     ['a server error', http(503), MSG_FALLO_SERVIDOR],
-    ['an undecodable reply', http(200, { error: new SyntaxError('x'), text: '{"a' }), MSG_FALLO_SERVIDOR],
+    [
+      'an undecodable reply',
+      http(200, { error: new SyntaxError('x'), text: '{"a' }),
+      MSG_FALLO_SERVIDOR,
+    ],
     ['a dropped connection', http(0), MSG_FALLO_SERVIDOR],
     ['no connection', NO_CONNECTION_MESSAGE, NO_CONNECTION_MESSAGE],
     ['no token reply', new Error('sin token'), MSG_FALLO_SERVIDOR],
-    ['credentials beyond Latin-1', new CredentialsEncodingError(), new CredentialsEncodingError().message],
+    [
+      'credentials beyond Latin-1',
+      new CredentialsEncodingError(),
+      new CredentialsEncodingError().message,
+    ],
   ])('%s', (_l, failure, message) => {
     expect(mensajeFalloLogin(failure)).toBe(message);
   });

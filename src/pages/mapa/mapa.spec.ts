@@ -178,7 +178,9 @@ describe('MapaPage building the map', () => {
     orisant.searchParrishesMap.mockRejectedValueOnce(new Error('503'));
     await page.getTemplos(true);
     await vi.waitFor(() =>
-      expect(alert.showToast).toHaveBeenCalledWith('No se han podido cargar los templos de esta zona.'),
+      expect(alert.showToast).toHaveBeenCalledWith(
+        'No se han podido cargar los templos de esta zona.',
+      ),
     );
     vi.useFakeTimers();
     const [alParar] = map.onCameraStop.mock.calls[0] as unknown as [(c: unknown) => void];

@@ -199,7 +199,10 @@ export class MapaPage implements OnDestroy {
 
     if (conPosicion) {
       map.addMarker({
-        position: { lat: this.latitudEnLaQueEstoy as number, lng: this.longitudEnLaQueEstoy as number },
+        position: {
+          lat: this.latitudEnLaQueEstoy as number,
+          lng: this.longitudEnLaQueEstoy as number,
+        },
         icon: ICONO_AQUI,
         size: TAM_ICONO,
         anchor: [12.5, 12.5],
@@ -214,10 +217,9 @@ export class MapaPage implements OnDestroy {
   }
 
   private ciudadPorDefecto(): { nombre: string; lat: number; lng: number } {
-    const salvador = Globales.urlSalvador !== '' && Globales.urlServiceDefault === Globales.urlSalvador;
-    return salvador
-      ? CIUDAD_POR_DEFECTO.sv
-      : CIUDAD_POR_DEFECTO.es;
+    const salvador =
+      Globales.urlSalvador !== '' && Globales.urlServiceDefault === Globales.urlSalvador;
+    return salvador ? CIUDAD_POR_DEFECTO.sv : CIUDAD_POR_DEFECTO.es;
   }
 
   /**

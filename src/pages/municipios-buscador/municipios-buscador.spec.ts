@@ -96,7 +96,10 @@ describe('town picker', () => {
     expect(completed).toBe(1);
     expect(page.municipios.length).toBe(2);
     expect(toasts).toEqual(['No hay municipios guardados']);
-    expect([page.estado(), page.mensajeFallo]).toEqual(['failed', 'No se han podido cargar más municipios.']);
+    expect([page.estado(), page.mensajeFallo]).toEqual([
+      'failed',
+      'No se han podido cargar más municipios.',
+    ]);
     caido = false;
     await page.getMunicipios(false);
     expect(calls.map(([start]) => start)).toEqual([0, 40, 40]);

@@ -29,7 +29,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { FalloCarga } from '../../app/fallo-carga';
+import { FalloCargaComponent } from '../../app/fallo-carga';
 import { ListItem } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { appendPage, type LoadStatus } from '../../providers/load-state';
@@ -60,7 +60,7 @@ interface Loader {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
-    FalloCarga,
+    FalloCargaComponent,
   ],
 })
 export class MunicipiosBuscadorPage implements OnInit {

@@ -26,7 +26,7 @@ import {
   locationOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { FalloCarga } from '../../app/fallo-carga';
+import { FalloCargaComponent } from '../../app/fallo-carga';
 import { logFailure } from '../../app/failure-log';
 import type { FavouriteParrish, ParrishDetail } from '../../models';
 import { AlertService } from '../../providers/alert';
@@ -69,7 +69,7 @@ import {
     IonTabBar,
     IonTabButton,
     IonLabel,
-    FalloCarga,
+    FalloCargaComponent,
   ],
 })
 export class TemploPage {
