@@ -185,10 +185,13 @@ export async function buildApp(
   });
 
   // "Reply lost": the handler has run and its reply is ready; the connection is cut instead.
+  // The head and a first byte go out before the cut: a browser resends a request whose
+  // connection closed before any reply, which would make the change a second time.
   app.addHook('onSend', async (req, reply, payload) => {
     if (!replyLost.delete(req)) return payload;
     reply.hijack();
-    req.raw.socket.destroy();
+    reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
+    reply.raw.write('{', () => req.raw.socket.destroy());
     return payload;
   });
 
