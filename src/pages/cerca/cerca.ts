@@ -95,8 +95,13 @@ export class CercaPage {
     this.estableceFechaHoy();
     // A day-type catalogue missing since start (failed or slow) is asked for again, once per opening.
     try {
-      await this.orisant.fetchMissingCatalogues(['cFeasts']);
-      this.diasList = await this.orisant.getMassesCFeastsStorage();
+      this.diasList = await this.orisant
+        .getMassesCFeastsStorage()
+        .catch(() =>
+          this.orisant
+            .fetchMissingCatalogues(['cFeasts'])
+            .then(() => this.orisant.getMassesCFeastsStorage()),
+        );
     } catch (err) {
       logFailure('No se pudieron cargar los tipos de día', err);
       await this.alert.hideLoading();
