@@ -340,7 +340,13 @@ test.describe('favourites', () => {
     page,
     request,
   }) => {
-    await fallarTrasQuitar(page, request, 2);
+    await fallarTrasQuitar(page, request, 1);
+    // The favourites read after the failure works; putting the favourite back does not.
+    await page.route('**/favourites.php*', (route) =>
+      new URLSearchParams(route.request().postData() ?? '').get('folder') === 'Verano en la costa'
+        ? route.fulfill({ status: 500, body: '{}' })
+        : route.fallback(),
+    );
     await moverPrimeroDeVerano(page, 'Peregrinaciones');
     await toast(page, 'se ha quitado de tus favoritos');
     await expect(activa(page).getByText('Templos Favoritos (8)')).toBeVisible();

@@ -396,7 +396,9 @@ test('a failing search or church load leaves a usable screen and reports the fai
   await request.post('/__admin/faults', { data: { endpoint: 'parrishes.php', kind: 'status' } });
   await elegirDia(page, 'Cualquiera');
   await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
-  await expect(resultados(page).locator('ion-footer')).toHaveText('0 templos encontrados');
+  // A failure is not an empty result: no count, a message and a way to try again.
+  await expect(resultados(page).getByText('No se ha podido hacer la búsqueda.')).toBeVisible();
+  await expect(resultados(page).locator('ion-footer')).not.toContainText('encontrados');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect
@@ -414,6 +416,7 @@ test('a failing search or church load leaves a usable screen and reports the fai
   await expect(templo(page).locator('ion-title')).toHaveText('Templo');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(templo(page).locator('h1')).toHaveCount(0);
+  await expect(templo(page).getByText('No se ha podido cargar el templo.')).toBeVisible();
   await templo(page).locator('ion-back-button').click();
   await expect(fila).toBeVisible();
 });

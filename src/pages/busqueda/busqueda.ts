@@ -28,6 +28,7 @@ import {
 import { addIcons } from 'ionicons';
 import { closeCircle, flag, locate, search } from 'ionicons/icons';
 import { ListItem, SearchFilter } from '../../models';
+import { logFailure } from '../../app/failure-log';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import { ModalService } from '../../providers/modal';
@@ -41,6 +42,7 @@ import {
   fechaVisible,
   horasTexts,
   MSG_FALTA_DIA,
+  MSG_LISTAS_FALLIDAS,
 } from './busqueda-rules';
 
 /**
@@ -135,6 +137,13 @@ export class BusquedaPage {
     this.estableceFechaHoy();
     await this.leerContadores();
     this.horasList = horasTexts().map((h) => new ListItem(h, h, ''));
+    // A catalogue missing since start (failed or slow) is asked for again, once per opening.
+    try {
+      await this.orisant.fetchMissingCatalogues(['cFeasts', 'towns']);
+    } catch (err) {
+      logFailure('No se pudieron cargar las listas del buscador', err);
+      void this.alert.showToast(MSG_LISTAS_FALLIDAS).catch(() => undefined);
+    }
     try {
       this.diasList = await this.orisant.getMassesCFeastsStorage();
     } catch {
@@ -284,7 +293,12 @@ export class BusquedaPage {
       return;
     }
     const ciudad = Globales.geo_ciudad;
-    if (!ciudad) return;
+    if (!ciudad) {
+      // A position whose town is not known: asked for by the user, say so.
+      if (mostrarError)
+        await this.alert.showMessage('No podemos localizarte', 'Atención', 'Aceptar');
+      return;
+    }
     this.filtro.cp = Globales.geo_cp ?? '';
     let encontrados: ListItem[];
     try {

@@ -27,8 +27,12 @@ import { NearbyFilter } from '../../models/nearby-filter';
 import { AlertService } from '../../providers/alert';
 import { formatDate, formatNumber } from '../../providers/format';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { logFailure } from '../../app/failure-log';
 import { esDomingoFecha, fechaVisible, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
 import { faltaDiaCerca } from './cerca-rules';
+
+const MSG_DIAS_FALLIDOS =
+  'No se han podido cargar los tipos de día. Vuelve a abrir el buscador para intentarlo de nuevo.';
 
 /** The near-me form: radius, optional date and day type, then the results around the user. */
 @Component({
@@ -89,10 +93,20 @@ export class CercaPage {
     const mensajeAbierto = (await this.alertCtrl.getTop()) !== undefined;
     if (!mensajeAbierto) await this.alert.showLoading();
     this.estableceFechaHoy();
+    // A day-type catalogue missing since start (failed or slow) is asked for again, once per opening.
     try {
-      this.diasList = await this.orisant.getMassesCFeastsStorage();
+      this.diasList = await this.orisant
+        .getMassesCFeastsStorage()
+        .catch(() =>
+          this.orisant
+            .fetchMissingCatalogues(['cFeasts'])
+            .then(() => this.orisant.getMassesCFeastsStorage()),
+        );
     } catch (err) {
-      console.error(err);
+      logFailure('No se pudieron cargar los tipos de día', err);
+      await this.alert.hideLoading();
+      void this.alert.showToast(MSG_DIAS_FALLIDOS).catch(() => undefined);
+      return;
     }
     await this.alert.hideLoading();
   }

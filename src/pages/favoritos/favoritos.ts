@@ -34,6 +34,7 @@ import {
   search,
   trash,
 } from 'ionicons/icons';
+import { logFailure } from '../../app/failure-log';
 import { fotoNoCargada, fotoPortal } from '../../app/public-web';
 import { FavouriteParrish } from '../../models';
 import { AlertService } from '../../providers/alert';
@@ -102,6 +103,13 @@ export class FavoritosPage {
   private readonly ops: OperacionesFavorito = {
     unmark: (id) => this.orisant.unmarkAsFavourite(id),
     mark: (id, folder) => this.orisant.markAsFavourite(id, folder),
+    carpetas: async () =>
+      new Map(
+        (await this.orisant.getFavourites(false)).items.map((f) => [
+          String(f.id_parrish),
+          claveCarpeta(f.folder),
+        ]),
+      ),
   };
 
   constructor() {
@@ -152,7 +160,7 @@ export class FavoritosPage {
       this.agrupacion = agruparFavoritos(this.favoritos);
       return true;
     } catch (err) {
-      console.error('error: ' + JSON.stringify(err));
+      logFailure('No se pudieron cargar los favoritos', err);
       return false;
     }
   }
@@ -212,16 +220,21 @@ export class FavoritosPage {
     try {
       await this.orisant.unmarkAsFavourite(String(id));
     } catch (err) {
-      console.error('error: ' + JSON.stringify(err));
-      void this.alert.showToast(MSG_ELIMINAR_FALLIDO);
-      return;
+      logFailure('No se pudo eliminar el favorito', err);
+      // A reply lost after the removal looks like a refusal: the list read again says which.
+      const leidos = await this.cargarFavoritos();
+      const sigue = this.favoritos.some((f) => String(f.id_parrish) === String(id));
+      if (!leidos || sigue) {
+        void this.alert.showToast(MSG_ELIMINAR_FALLIDO);
+        return;
+      }
     }
     try {
       if (!(await this.loadfavoritos())) return;
       await this.alert.hideLoading();
       void this.alert.showToast('Favorito eliminado correctamente');
     } catch (err) {
-      console.error('error: ' + JSON.stringify(err));
+      logFailure('No se pudieron recargar los favoritos', err);
       void this.alert.showMessage('Error');
     }
   }

@@ -17,6 +17,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { bookOutline, chevronForward, locationSharp, search, trash } from 'ionicons/icons';
+import { logFailure } from '../../app/failure-log';
 import { raiseDiagnostic } from '../../app/diagnostic';
 import { fotoNoCargada, fotoPortal, webActivo } from '../../app/public-web';
 import { FavouriteParrish, ListItem, Patrocinio, SearchFilter } from '../../models';
@@ -122,7 +123,7 @@ export class HomePage implements OnInit, OnDestroy {
       this.patrocinios = await this.orisant.getPatrocinios();
       this.easter_week = await this.orisant.getEasterWeek();
     } catch (err) {
-      console.error(err);
+      logFailure('No se pudieron leer los patrocinios', err);
       await this.alert.hideLoading();
       return;
     }

@@ -41,9 +41,10 @@ import { OrisantService } from '../../providers/orisant/orisant';
 import { Utils } from '../../providers/utils';
 import { defaultLocationFor } from './default-locations';
 import { failureText } from '../../app/failure-text';
+import { mensajeFalloLogin } from './login-failure';
 
 export const MSG_SIN_CONEXION = 'Sin conexión a internet. Inténtalo más tarde.';
-export const MSG_LOGIN_INVALIDO = 'Usuario/Contraseña no válidos';
+export { MSG_LOGIN_INVALIDO } from './login-failure';
 export const MSG_FACEBOOK_INTERACTIVO =
   'Error la iniciar sesión con Facebook. Si ya tenias usuario y contraseña utiliza ese medio para acceder a la aplicación.';
 export const MSG_FACEBOOK_MAS_TARDE = 'Error la iniciar sesión con Facebook. Inténtalo más tarde.';
@@ -223,8 +224,8 @@ export class LoginPage implements OnInit, OnDestroy {
     const { user, password } = this.account;
     try {
       await this.orisant.login(user, password);
-    } catch {
-      void this.alert.showToast(MSG_LOGIN_INVALIDO);
+    } catch (failure) {
+      void this.alert.showToast(mensajeFalloLogin(failure));
       return;
     }
     await this.remember({

@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { logFailure } from '../../app/failure-log';
 import {
   IonButton,
   IonButtons,
@@ -105,7 +106,7 @@ export class PerfilPage {
       }
       await this.alert.hideLoading();
     } catch (err) {
-      console.error('error: ' + JSON.stringify(err));
+      logFailure('No se pudieron cargar los datos del perfil', err);
       void this.alert.showToast('No se han podido cargar los datos de tu perfil.');
     }
   }
@@ -138,7 +139,7 @@ export class PerfilPage {
       }
     } catch (err) {
       // No cached catalogue: the town is saved without its province.
-      console.error('error: ' + JSON.stringify(err));
+      logFailure('No se pudo leer el municipio guardado', err);
     }
     try {
       await this.orisant.setDefaultLocation(
@@ -151,7 +152,8 @@ export class PerfilPage {
       );
       void this.alert.showToast('Localidad guardada correctamente');
     } catch (err) {
-      console.error('error: ' + JSON.stringify(err));
+      logFailure('No se pudo guardar la localidad', err);
+      void this.alert.showToast('No se ha podido guardar la localidad. Inténtalo más tarde.');
     }
   }
 
@@ -160,22 +162,20 @@ export class PerfilPage {
     try {
       await this.orisant.logout();
     } catch (err) {
-      console.error('error: ' + JSON.stringify(err));
+      logFailure('No se pudo cerrar la sesión', err);
       void this.alert.showToast('No se ha podido cerrar la sesión. Inténtalo más tarde.');
       return;
     }
     await Promise.all([
       ...CLAVES_LOGIN.map((clave) => this.storage.set(clave, '')),
       this.secureStorage.set('RE_pass', ''),
-    ]).catch((err: unknown) => console.error('error: ' + JSON.stringify(err)));
+    ]).catch((err: unknown) => logFailure('No se pudieron borrar los datos de acceso', err));
     this.appInfo
       .clearCookies()
       .then(() => console.log('cookies borradas'))
-      .catch((err: unknown) =>
-        console.error('error al borrar las cookies: ' + JSON.stringify(err)),
-      );
+      .catch((err: unknown) => logFailure('Error al borrar las cookies', err));
     await Promise.resolve(this.orisant.clearDefaultLocation()).catch((err: unknown) =>
-      console.error('error: ' + JSON.stringify(err)),
+      logFailure('No se pudo borrar la localidad preferida', err),
     );
     await this.nav.navigateRoot('/login');
     await this.alert.hideLoading();
@@ -194,8 +194,8 @@ export class PerfilPage {
     try {
       borrado = await this.orisant.deleteUser();
     } catch (err) {
-      console.error('error: ' + JSON.stringify(err));
-      await this.alert.hideLoading();
+      logFailure('No se pudo eliminar el usuario', err);
+      void this.alert.showToast('No se ha podido eliminar tu usuario. Inténtalo más tarde.');
       return;
     }
     await this.alert.hideLoading();

@@ -111,6 +111,9 @@ export class RegisterPage {
       // The toast stays on screen over the login page.
       void this.alert.showToast(desenlace.toast);
       if (desenlace.aLogin) await this.nav.navigateRoot('/login');
+    } else {
+      // A reply the page cannot read is not a registration: the form stays for another try.
+      void this.alert.showToast(MSG_REGISTRO_FALLIDO);
     }
     await this.alert.hideLoading();
   }

@@ -11,6 +11,7 @@ import {
   MenuController,
   NavController,
 } from '@ionic/angular/standalone';
+import { logFailure } from '../../app/failure-log';
 import { failureText } from '../../app/failure-text';
 import { URL_SERVICE_KEY } from '../../app/first-page';
 import { ListItem } from '../../models';
@@ -73,7 +74,7 @@ export class SelectorPaisPage {
       await this.orisant.getToken();
     } catch (failure) {
       // No token (no network, server down): the user stays here and can press "Comenzar" again.
-      console.error('No se pudo obtener el token del país elegido', failure);
+      logFailure('No se pudo obtener el token del país elegido', failure);
       await this.alert.hideLoading();
       void this.alert.showToast(failureText(failure));
       return;

@@ -20,7 +20,7 @@ import {
 import type { ParrishDetail, Photo } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Utils } from '../../providers/utils';
-import { LauncherAdapter, isWebAddress } from '../../platform/launcher';
+import { LauncherAdapter, isWebAddress, mailtoAddress } from '../../platform/launcher';
 import { conEsquema, fotoNoCargada } from '../../app/public-web';
 import { PhotoViewerAdapter } from '../../platform/photo-viewer';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
@@ -43,6 +43,10 @@ export class TemploDetallePage implements TemploTab {
   parrish: ParrishDetail | null = null;
   readonly ano_hoy = anoActual();
   telefono = '';
+  /** The church's mailbox as a "mailto:" address. */
+  correo = '';
+  /** The church's full address; the card's header may show it cut short. */
+  ubicacion = '';
   visitas = '';
   barreras = '';
   conBarreras = false;
@@ -72,6 +76,8 @@ export class TemploDetallePage implements TemploTab {
   recibirParrish(parrish: ParrishDetail): void {
     this.parrish = parrish;
     this.telefono = parrish.telephone ? this.utils.formatTelephone(parrish.telephone) : '';
+    this.correo = parrish.email ? mailtoAddress(parrish.email) : '';
+    this.ubicacion = `${parrish.address ?? ''}. ${parrish.postal_code ?? ''} ${parrish.location ?? ''} (${parrish.province ?? ''})`;
     this.visitas = visitasTexto(parrish.hits, this.ano_hoy, (v) => this.utils.formatNumber(v));
     this.barreras = barrerasTexto(parrish.accessible);
     this.conBarreras = hayBarreras(parrish.accessible);

@@ -108,6 +108,7 @@ describe('TemploPage', () => {
     });
     await cargada();
     expect(page.parrish).toBeNull();
+    expect(page.estado()).toBe('failed');
     expect(mensajes(errors)).toEqual([
       'Error al cargar favoritos desde templo. JSON -->{"status":500}',
     ]);
@@ -115,6 +116,7 @@ describe('TemploPage', () => {
     await cargada();
     expect(orisant.getParrish).toHaveBeenCalledTimes(2);
     expect(page.parrish).toBe(FICHA);
+    expect(page.estado()).toBe('ready');
   });
 
   it('without a connection shows the kept record read-only; online it never reads it', async () => {

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
@@ -27,8 +27,11 @@ import {
   locationOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { FalloCargaComponent } from '../../app/fallo-carga';
+import { logFailure } from '../../app/failure-log';
 import type { FavouriteParrish, ParrishDetail } from '../../models';
 import { AlertService } from '../../providers/alert';
+import type { LoadStatus } from '../../providers/load-state';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { DiagnosticError, diagnosticJson } from '../../providers/orisant/request';
@@ -79,6 +82,7 @@ export const MSG_NECESITA_CONEXION = 'Sin conexión a internet. Inténtalo más 
     IonTabBar,
     IonTabButton,
     IonLabel,
+    FalloCargaComponent,
   ],
 })
 export class TemploPage {
@@ -97,6 +101,8 @@ export class TemploPage {
   favoritos: FavouriteParrish[] = [];
   iconFavorito: 'heart' | 'heart-outline' = 'heart-outline';
   ubicacion = '';
+  /** The state of the church's record; the heart and the actions wait for it. */
+  readonly estado = signal<LoadStatus>('loading');
   /** The day of the kept record shown without a connection (dd/mm/aaaa); null for a fresh record. */
   guardadoEl: string | null = null;
   private cargando = false;
@@ -120,11 +126,18 @@ export class TemploPage {
     if (!this.parrish && !this.cargando) void this.cargar();
   }
 
+  /** The retry button of a card that could not be loaded. */
+  reintentar(): void {
+    if (!this.parrish && !this.cargando) void this.cargar();
+  }
+
   /** Loads the church, hands it to the visible tab, then looks it up in the favourites. */
   private async cargar(): Promise<void> {
     this.cargando = true;
+    this.estado.set('loading');
     if (!Globales.networkConnected && (await this.cargarGuardado())) {
       this.cargando = false;
+      this.estado.set('ready');
       return;
     }
     await this.alert.showLoading();
@@ -133,6 +146,7 @@ export class TemploPage {
       parrish = await this.orisant.getParrish(this.parrish_id);
     } catch (err) {
       this.cargando = false;
+      this.estado.set('failed');
       await this.alert.hideLoading();
       this.errorHandler.handleError(
         new DiagnosticError(
@@ -143,6 +157,7 @@ export class TemploPage {
     }
     this.cargando = false;
     this.parrish = parrish;
+    this.estado.set('ready');
     this.ubicacion = lineaUbicacion(this.cabecera(parrish));
     this.holder.entregar(parrish);
     prefetchOfflinePages();
@@ -203,7 +218,7 @@ export class TemploPage {
       const page = await this.orisant.getFavourites(false);
       this.favoritos = favoritosDe(page.items, this.parrish_id);
     } catch (err) {
-      console.log('No se pudieron leer los favoritos', err);
+      logFailure('No se pudieron leer los favoritos', err);
       await this.alert.hideLoading();
       return;
     }

@@ -56,6 +56,24 @@ describe('catalogues', () => {
     );
   });
 
+  it('fetches again only the missing catalogues a form needs, and fails when one still fails', async () => {
+    bed.store.values.set('provinces', JSON.stringify(PROVINCES));
+    const fetching = bed.service.fetchMissingCatalogues(['cFeasts', 'towns']);
+    (await sent(bed.http, ES + 'masses_c_feasts.php')).flush('x', { status: 503, statusText: 'x' });
+    // The stored provinces are not asked for again; the towns still are.
+    (await sent(bed.http, ES + 'locations.php')).flush(TOWNS);
+    await expect(fetching).rejects.toBeDefined();
+    expect((await bed.service.getLocationsStorage(0, 5, '', 'avi')).items.length).toBe(1);
+
+    const again = bed.service.fetchMissingCatalogues(['cFeasts', 'towns']);
+    (await sent(bed.http, ES + 'masses_c_feasts.php')).flush([
+      { c_feast: 'Laborables', id_c_feast: 'L', order_feast: 1 },
+    ]);
+    await again;
+    await bed.service.fetchMissingCatalogues(['cFeasts', 'towns']);
+    bed.http.verify();
+  });
+
   it('asks each catalogue with the token only', async () => {
     const musics = bed.service.getMassesMusics();
     const req = await sent(bed.http, ES + 'masses_musics.php');

@@ -212,6 +212,36 @@ export class CatalogueCalls {
     return cache.towns.find((town) => String(town.id_location) === String(id));
   }
 
+  /**
+   * Fetches again the catalogues a form needs that are not stored (a failed or slow fetch at
+   * start leaves them missing): the day types, and the towns with the provinces they are
+   * built from. Tries each one; fails with the first failure once all were tried.
+   */
+  async fetchMissing(needed: readonly ('cFeasts' | 'towns')[]): Promise<void> {
+    const failures: unknown[] = [];
+    const attempt = async (fetch: () => Promise<unknown>) => {
+      try {
+        await fetch();
+      } catch (failure) {
+        failures.push(failure);
+      }
+    };
+    const missing = async (key: string) => {
+      const entries = parseStoredList(await this.storage.get(key).catch(() => null));
+      return !entries || entries.length === 0;
+    };
+    if (needed.includes('cFeasts') && (await missing(CATALOGUE_KEYS.cFeasts))) {
+      await attempt(() => this.getMassesCFeasts());
+    }
+    if (needed.includes('towns') && !(await this.townCache().catch(() => undefined))) {
+      await attempt(async () => {
+        if (await missing(CATALOGUE_KEYS.provinces)) await this.getProvinces();
+        await this.getLocations();
+      });
+    }
+    if (failures.length > 0) throw failures[0];
+  }
+
   /** The cached day types as pick-list entries: working days, eves, Sundays, then the rest. */
   async getMassesCFeastsStorage(): Promise<ListItem[]> {
     const entries = parseStoredList(await this.storage.get(CATALOGUE_KEYS.cFeasts));

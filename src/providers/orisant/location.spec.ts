@@ -108,15 +108,23 @@ describe('location services', () => {
             r.flush('x', { status: 503, statusText: 'x' }),
           ),
       ],
-    ])('fails and keeps the earlier place when the geocoder %s', async (_, answer) => {
-      Globales.geo_ciudad = 'Toledo';
-      Globales.geo_lat = 39.86;
-      bed.position.script = [MADRID];
-      const locating = bed.service.getUbicacionActual(false, 5000);
-      await answer(bed);
-      await expect(locating).rejects.toBeUndefined();
-      expect([Globales.geo_ciudad, Globales.geo_lat]).toEqual(['Toledo', 39.86]);
-    });
+    ])(
+      'keeps the position and forgets the earlier place when the geocoder %s',
+      async (_, answer) => {
+        Object.assign(Globales, { geo_ciudad: 'Toledo', geo_cp: '45001', geo_lat: 39.86 });
+        Globales.geo_LocalidadYProvinciaString = '45001 Toledo';
+        bed.position.script = [MADRID];
+        const locating = bed.service.getUbicacionActual(false, 5000);
+        await answer(bed);
+        await locating;
+        expect([Globales.geo_lat, Globales.geo_lng]).toEqual([40.4168, -3.7038]);
+        expect([
+          Globales.geo_LocalidadYProvinciaString,
+          Globales.geo_ciudad,
+          Globales.geo_cp,
+        ]).toEqual(['', undefined, undefined]);
+      },
+    );
   });
 
   it.each([

@@ -161,6 +161,11 @@ export class OrisantService {
     return this.catalogue.getLocationByIdStorage(id);
   }
 
+  /** Fetches again the day types and/or the towns when they are not stored. */
+  fetchMissingCatalogues(needed: readonly ('cFeasts' | 'towns')[]): Promise<void> {
+    return this.catalogue.fetchMissing(needed);
+  }
+
   /** The cached day types as pick-list entries in display order. */
   getMassesCFeastsStorage(): Promise<ListItem[]> {
     return this.catalogue.getMassesCFeastsStorage();
