@@ -110,7 +110,7 @@ export class CercaResultadosPage {
         await this.orisant.getUbicacionActual(true, 10000);
       } catch {
         await this.alert.hideLoading();
-        cargador?.complete();
+        await cargador?.complete();
         this.volverAlFormulario();
         return;
       }
@@ -134,7 +134,7 @@ export class CercaResultadosPage {
       respuesta = await this.orisant.getParrishesExpress(q);
     } catch (err) {
       console.error(err);
-      cargador?.complete();
+      await cargador?.complete();
       await this.alert.hideLoading();
       return;
     }
@@ -147,10 +147,10 @@ export class CercaResultadosPage {
       this.total = Number(respuesta.total) || 0;
       this.grupos = this.agrupar(this.templos);
       await this.alert.hideLoading();
-      cargador?.complete();
+      await cargador?.complete();
     } catch (err) {
       console.error(err);
-      cargador?.complete();
+      await cargador?.complete();
       await this.alert.showMessage('Error');
     }
   }

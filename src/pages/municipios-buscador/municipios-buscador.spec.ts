@@ -3,6 +3,7 @@ import { ListItem, ResultPage } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { MessageError } from '../../providers/orisant/request';
 import { MunicipiosBuscadorPage } from './municipios-buscador';
 
 const town = (n: number) => new ListItem(n, `Pueblo ${n}`, 'Provincia');
@@ -84,7 +85,7 @@ describe('town picker', () => {
 
   it('a failed lookup completes the loader, keeps the list and shows the failure in a toast', async () => {
     const { page, toasts } = setup([null, false, false], async () => {
-      throw 'No hay municipios guardados';
+      throw new MessageError('No hay municipios guardados');
     });
     page.municipios = [town(1)];
     let completed = 0;

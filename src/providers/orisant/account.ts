@@ -15,6 +15,7 @@ import { queryText } from './query';
 import { NO_USER, type DirectorySession } from './context';
 import { type Json, decodeUser, favouritesPage, isErrorSet, isJsonObject } from './decode';
 import {
+  MessageError,
   NO_CONNECTION_MESSAGE,
   type OrisantRequest,
   type QueryPair,
@@ -22,6 +23,14 @@ import {
 } from './request';
 
 export const USER_MODEL_KEY = 'userModel';
+
+/** A login the service refused; `user` is its reply, with the error code. */
+export class LoginRefusedError extends Error {
+  constructor(readonly user: UserModel) {
+    super(`El servicio rechazó el acceso (${String(user.error_code)})`);
+    this.name = 'LoginRefusedError';
+  }
+}
 
 /** The remembered-login keys emptied when the connection is lost. */
 const REMEMBERED_LOGIN_KEYS = [
@@ -82,12 +91,12 @@ export class AccountCalls {
 
   /**
    * Logs in with e-mail and password. The credentials are held even when the login fails.
-   * A refusal fails with the `UserModel` that carries the error code.
+   * A refusal fails with a `LoginRefusedError` whose `user` carries the error code.
    */
   async login(login: string, password: string): Promise<UserModel> {
     this.session.usernameUser = login;
     this.session.passwordUser = password;
-    if (!Globales.networkConnected) throw NO_CONNECTION_MESSAGE;
+    if (!Globales.networkConnected) throw new MessageError(NO_CONNECTION_MESSAGE);
     this.checkAuth();
     const token = await this.session.getToken();
     const diagnostic = 'Error al hacer login. JSON -->';
@@ -99,7 +108,7 @@ export class AccountCalls {
     const user = this.decoded(reply, diagnostic);
     if (isErrorSet(user.error_code)) {
       await this.storage.set(USER_MODEL_KEY, '');
-      throw user;
+      throw new LoginRefusedError(user);
     }
     await this.storage.set(USER_MODEL_KEY, storedUser(user));
     this.session.userConectado = user;
@@ -107,7 +116,7 @@ export class AccountCalls {
     return user;
   }
 
-  /** Logs in with a Facebook identity; a refusal empties the held credentials and fails with the `UserModel`. */
+  /** Logs in with a Facebook identity; a refusal empties the held credentials and fails with a `LoginRefusedError`. */
   async loginFacebook(facebookUserId: string, email: string, name: string): Promise<UserModel> {
     const token = await this.session.getToken();
     const diagnostic = 'Error al loguearse con facebook. JSON -->';
@@ -127,7 +136,7 @@ export class AccountCalls {
       this.session.usernameUser = '';
       this.session.passwordUser = '';
       await this.storage.set(USER_MODEL_KEY, '');
-      throw user;
+      throw new LoginRefusedError(user);
     }
     await this.storage.set(USER_MODEL_KEY, storedUser(user));
     this.session.usernameUser = user.login ?? '';
@@ -188,7 +197,7 @@ export class AccountCalls {
   /** Deletes the logged-in user's account; completes with the reply's `value`. */
   async deleteUser(): Promise<unknown> {
     const user = this.session.userConectado;
-    if (!user) throw NO_USER;
+    if (!user) throw new MessageError(NO_USER);
     const reply = await this.request.postForm<unknown>(
       'delete_user.php',
       [['token_session', this.session.loginToken]],

@@ -13,7 +13,7 @@ import { NO_USER, type DirectorySession } from './context';
 import { type Json, isErrorSet, isJsonObject } from './decode';
 import { forwardComponents, forwardPlace, placeWords, reversePlace } from './place';
 import { queryText } from './query';
-import type { OrisantRequest } from './request';
+import { MessageError, type OrisantRequest } from './request';
 
 export const DEFAULT_LOCATION_KEY = 'default_location';
 
@@ -67,8 +67,8 @@ export class LocationCalls {
 
   /**
    * Finds the device's position (normal accuracy, then once with high accuracy) and
-   * describes it in the `geo_` fields of `Globales`. Fails with nothing when there is no
-   * position or no description; the message is shown only when asked for.
+   * describes it in the `geo_` fields of `Globales`. Fails with an Error that callers do not
+   * show when there is no position or no description; the message is shown only when asked for.
    */
   async getUbicacionActual(showMessage: boolean, timeout: number): Promise<void> {
     let position: DevicePosition;
@@ -82,7 +82,7 @@ export class LocationCalls {
           void this.alert.showMessage(NO_POSITION_MESSAGE).catch(() => undefined);
         }
         console.warn('Sin posición del dispositivo', failure);
-        throw undefined;
+        throw new Error('Sin posición del dispositivo', { cause: failure });
       }
     }
     let place: GeocodeResult | undefined;
@@ -90,11 +90,11 @@ export class LocationCalls {
       place = await this.getReserseGeocode(position.longitude, position.latitude);
     } catch (failure) {
       console.warn('No se pudo describir la posición', failure);
-      throw undefined;
+      throw new Error('No se pudo describir la posición', { cause: failure });
     }
     if (!place) {
       console.warn('El geocodificador no conoce la posición', position);
-      throw undefined;
+      throw new Error('El geocodificador no conoce la posición');
     }
     const words = placeWords(place);
     Globales.geo_lat = position.latitude;
@@ -147,7 +147,7 @@ export class LocationCalls {
    */
   async getDefaultLocation(): Promise<DefaultLocation | undefined> {
     const user = this.session.userConectado;
-    if (!user) throw NO_USER;
+    if (!user) throw new MessageError(NO_USER);
     const token = await this.session.getToken();
     const reply = await this.request.get<unknown>(
       'location_for_user.php',
@@ -178,7 +178,7 @@ export class LocationCalls {
     country: Text,
   ): Promise<unknown> {
     const user = this.session.userConectado;
-    if (!user) throw NO_USER;
+    if (!user) throw new MessageError(NO_USER);
     const reply = await this.request.postForm<unknown>(
       'location_for_user.php',
       [['token_session', this.session.loginToken]],

@@ -4,7 +4,7 @@ import { SessionToken, type UserModel } from '../../models';
 import { StorageAdapter } from '../../platform/storage';
 import { ConfigService } from '../config';
 import { Globales } from '../globales';
-import { type Credentials, NO_CONNECTION_MESSAGE, OrisantRequest } from './request';
+import { type Credentials, MessageError, NO_CONNECTION_MESSAGE, OrisantRequest } from './request';
 import { accessQuery, tokenCountry } from './session';
 import type {
   CFeast,
@@ -68,7 +68,7 @@ export class OrisantService {
    * the no-connection text when offline (nothing sent), or with the transport failure.
    */
   async getToken(): Promise<SessionToken> {
-    if (!Globales.networkConnected) throw NO_CONNECTION_MESSAGE;
+    if (!Globales.networkConnected) throw new MessageError(NO_CONNECTION_MESSAGE);
     if (this.loginToken !== null) return new SessionToken(this.loginToken);
     const prefix = 'Error al obtener el Token. JSON -->';
     const stored = await this.storage.get('default_location').catch(() => null);

@@ -8,7 +8,7 @@ import { SessionToken } from '../../models';
 import { StorageAdapter } from '../../platform/storage';
 import { Globales } from '../globales';
 import { OrisantService } from './orisant';
-import { DiagnosticError, NO_CONNECTION_MESSAGE } from './request';
+import { DiagnosticError, NO_CONNECTION_MESSAGE, MessageError } from './request';
 import { accessQuery, tokenCountry } from './session';
 
 const ES = 'https://es.test/mobile-api/';
@@ -113,9 +113,9 @@ describe('OrisantService session', () => {
   it('fails at once without a connection and sends nothing, even with a token held', async () => {
     service.loginToken = 'held';
     Globales.networkConnected = false;
-    await expect(service.getToken()).rejects.toBe(NO_CONNECTION_MESSAGE);
+    await expect(service.getToken()).rejects.toEqual(new MessageError(NO_CONNECTION_MESSAGE));
     service.clearToken();
-    await expect(service.getToken()).rejects.toBe(NO_CONNECTION_MESSAGE);
+    await expect(service.getToken()).rejects.toEqual(new MessageError(NO_CONNECTION_MESSAGE));
     http.expectNone(() => true);
   });
 
