@@ -35,7 +35,7 @@ import { AppInfoAdapter } from '../../platform/app-info';
 import { SecureStorageAdapter } from '../../platform/secure-storage';
 import { StorageAdapter } from '../../platform/storage';
 import { MunicipiosBuscadorPage } from '../municipios-buscador/municipios-buscador';
-import { cuentaComoSi, idMunicipio } from './perfil-reglas';
+import { cuentaComoSi, idMunicipio } from './perfil-rules';
 
 /** The remembered-login keys that a logout empties; "RE_user" stays so the login form keeps the e-mail. */
 const CLAVES_LOGIN = [

@@ -26,7 +26,7 @@ import {
   tieneMisas,
   tituloEvento,
   ventanaMisa,
-} from './misas-rules';
+} from './templo-misas-rules';
 
 /** A period of an open card, with its masses grouped by day type. */
 interface PeriodoVista {

@@ -5,7 +5,7 @@ import {
   notasEvento,
   tieneMisas,
   ventanaMisa,
-} from './misas-rules';
+} from './templo-misas-rules';
 
 const misa = (period_id: string, c_feast: string, group_name: string, feast_human: string) => ({
   period_id,
