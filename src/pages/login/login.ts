@@ -1,6 +1,5 @@
 import { Component, ElementRef, ErrorHandler, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Capacitor } from '@capacitor/core';
 import {
   IonButton,
   IonContent,
@@ -18,6 +17,7 @@ import { logoFacebook, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { raiseDiagnostic } from '../../app/diagnostic';
 import { webActivo } from '../../app/public-web';
 import { FacebookAdapter, type FacebookProfile } from '../../platform/facebook';
+import { AppInfoAdapter } from '../../platform/app-info';
 import { SecureStorageAdapter } from '../../platform/secure-storage';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
@@ -69,6 +69,7 @@ export class LoginPage implements OnInit {
   private readonly utils = inject(Utils);
   private readonly storage = inject(StorageAdapter);
   private readonly secure = inject(SecureStorageAdapter);
+  private readonly appInfo = inject(AppInfoAdapter);
   private readonly facebook = inject(FacebookAdapter);
   private readonly events = inject(Events);
   private readonly nav = inject(NavController);
@@ -376,7 +377,7 @@ export class LoginPage implements OnInit {
       else console.error(err);
       return false;
     }
-    if (Capacitor.getPlatform() === 'ios') {
+    if (this.appInfo.isIos()) {
       this.utils
         .firebaseGrantPermission()
         .catch((err: unknown) =>

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { SessionToken, type UserModel } from '../../models';
+import { AppInfoAdapter } from '../../platform/app-info';
 import { StorageAdapter } from '../../platform/storage';
 import { ConfigService } from '../config';
 import { Globales } from '../globales';
@@ -50,6 +50,7 @@ export class OrisantService {
   readonly request = inject(OrisantRequest);
   private readonly configService = inject(ConfigService);
   private readonly storage = inject(StorageAdapter);
+  private readonly appInfo = inject(AppInfoAdapter);
 
   /** The session token granted by the active server; null until granted and after `clearToken`. */
   loginToken: string | null = null;
@@ -72,7 +73,7 @@ export class OrisantService {
     if (this.loginToken !== null) return new SessionToken(this.loginToken);
     const prefix = 'Error al obtener el Token. JSON -->';
     const stored = await this.storage.get('default_location').catch(() => null);
-    const query = accessQuery(Capacitor.getPlatform(), tokenCountry(stored), Globales.config);
+    const query = accessQuery(this.appInfo.platform(), tokenCountry(stored), Globales.config);
     const reply = await this.request.get<{ session_token?: unknown } | null>('access.php', query, {
       diagnostic: prefix,
     });

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Capacitor } from '@capacitor/core';
+import { AppInfoAdapter } from '../../platform/app-info';
 import type { RuntimeConfig } from '../../app/runtime-config';
 import { SessionToken } from '../../models';
 import { StorageAdapter } from '../../platform/storage';
@@ -120,7 +120,7 @@ describe('OrisantService session', () => {
   });
 
   it('chooses the El Salvador tag from the stored town while Spain is active, on iOS', async () => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    vi.spyOn(AppInfoAdapter.prototype, 'platform').mockReturnValue('ios');
     stored['default_location'] = JSON.stringify({ id_country: 'sv' });
     const done = service.getToken();
     const req = await accessRequest(ES);
