@@ -3,9 +3,7 @@ import { inject } from '@angular/core';
 import { NetworkAdapter } from '../platform/network';
 import { StorageAdapter } from '../platform/storage';
 import { Globales } from '../providers/globales';
-
-/** Key under which the country selector stores the chosen server's address. */
-export const URL_SERVICE_KEY = 'urlServiceDefault';
+import { URL_SERVICE_KEY } from '../providers/stored-keys';
 
 /** The first page: the country selector until a server has been chosen, then the login page. */
 export function firstPagePath(storedServer: string | null | undefined): string {

@@ -32,18 +32,9 @@ import { AlertService } from '../../providers/alert';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { AppInfoAdapter } from '../../platform/app-info';
-import { SecureStorageAdapter } from '../../platform/secure-storage';
-import { StorageAdapter } from '../../platform/storage';
+import { RememberedLogin } from '../../providers/remembered-login';
 import { MunicipiosBuscadorPage } from '../municipios-buscador/municipios-buscador';
 import { cuentaComoSi, idMunicipio } from './perfil-rules';
-
-/** The remembered-login keys that a logout empties; "RE_user" stays so the login form keeps the e-mail. */
-const CLAVES_LOGIN = [
-  'RE_autologin',
-  'RE_idFacebook',
-  'RE_emailFacebook',
-  'RE_nameFacebook',
-] as const;
 
 @Component({
   selector: 'page-perfil',
@@ -73,8 +64,7 @@ export class PerfilPage {
   private readonly alert = inject(AlertService);
   private readonly modal = inject(ModalService);
   private readonly nav = inject(NavController);
-  private readonly storage = inject(StorageAdapter);
-  private readonly secureStorage = inject(SecureStorageAdapter);
+  private readonly remembered = inject(RememberedLogin);
   private readonly appInfo = inject(AppInfoAdapter);
 
   user: UserModel | undefined;
@@ -164,10 +154,10 @@ export class PerfilPage {
       void this.alert.showToast('No se ha podido cerrar la sesión. Inténtalo más tarde.');
       return;
     }
-    await Promise.all([
-      ...CLAVES_LOGIN.map((clave) => this.storage.set(clave, '')),
-      this.secureStorage.set('RE_pass', ''),
-    ]).catch((err: unknown) => console.error('error: ' + JSON.stringify(err)));
+    // The e-mail stays remembered, so that the login form keeps it.
+    await this.remembered
+      .forget()
+      .catch((err: unknown) => console.error('error: ' + JSON.stringify(err)));
     this.appInfo
       .clearCookies()
       .then(() => console.log('cookies borradas'))

@@ -12,7 +12,7 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { failureText } from '../../app/failure-text';
-import { URL_SERVICE_KEY } from '../../app/first-page';
+import { URL_SERVICE_KEY } from '../../providers/stored-keys';
 import { ListItem } from '../../models';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';

@@ -10,6 +10,8 @@ import { Globales } from '../globales';
 import type { FacebookAdapter } from '../../platform/facebook';
 import type { FirebaseAdapter } from '../../platform/firebase';
 import type { StorageAdapter } from '../../platform/storage';
+import type { RememberedLogin } from '../remembered-login';
+import { USER_MODEL_KEY } from '../stored-keys';
 import { deleteHash } from './account-rules';
 import { queryText } from './query';
 import { NO_USER, type DirectorySession } from './context';
@@ -22,8 +24,6 @@ import {
   authorizationValue,
 } from './request';
 
-export const USER_MODEL_KEY = 'userModel';
-
 /** A login the service refused; `user` is its reply, with the error code. */
 export class LoginRefusedError extends Error {
   constructor(readonly user: UserModel) {
@@ -31,14 +31,6 @@ export class LoginRefusedError extends Error {
     this.name = 'LoginRefusedError';
   }
 }
-
-/** The remembered-login keys emptied when the connection is lost. */
-const REMEMBERED_LOGIN_KEYS = [
-  'RE_autologin',
-  'RE_idFacebook',
-  'RE_emailFacebook',
-  'RE_nameFacebook',
-];
 
 /** The stored user, or nothing when the key is empty, missing or unreadable. */
 export function parseStoredUser(stored: string | null): UserModel | undefined {
@@ -71,6 +63,7 @@ export class AccountCalls {
     private readonly config: Pick<ConfigService, 'setUrlService'>,
     private readonly facebook: Pick<FacebookAdapter, 'getLoginStatus' | 'logout'>,
     private readonly analytics: Pick<FirebaseAdapter, 'logEvent'>,
+    private readonly remembered: Pick<RememberedLogin, 'forgetAutomaticLogin'>,
   ) {}
 
   private auth() {
@@ -169,9 +162,10 @@ export class AccountCalls {
    * reach the same directory.
    */
   async logoutNoNetwork(): Promise<void> {
-    await Promise.all(
-      [USER_MODEL_KEY, ...REMEMBERED_LOGIN_KEYS].map((key) => this.storage.set(key, '')),
-    );
+    await Promise.all([
+      this.storage.set(USER_MODEL_KEY, ''),
+      this.remembered.forgetAutomaticLogin(),
+    ]);
   }
 
   async getLoggedUser(): Promise<UserModel | undefined> {

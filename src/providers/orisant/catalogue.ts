@@ -15,6 +15,7 @@ import {
   type Text,
 } from '../../models';
 import { Globales } from '../globales';
+import { CATALOGUE_KEYS } from '../stored-keys';
 import type { StorageAdapter } from '../../platform/storage';
 import {
   FEASTS_NOT_LOADED,
@@ -26,18 +27,6 @@ import {
 import { type Json, arrayOf, cFeastItems } from './decode';
 import { MessageError, type OrisantRequest } from './request';
 import { TownIndex } from './town-search';
-
-/** Store keys of the catalogues. */
-export const CATALOGUE_KEYS = {
-  provinces: 'provinces',
-  locations: 'locations',
-  musics: 'masses_musics',
-  languages: 'masses_languages',
-  ritus: 'masses_ritus',
-  publics: 'masses_publics',
-  cFeasts: 'masses_c_feasts',
-  gpsInfos: 'gps_infos',
-} as const;
 
 const INFO_DIAGNOSTIC = 'Error al obtener la info de templos y misas. JSON -->';
 

@@ -7,6 +7,7 @@ import {
 } from '../../models';
 import type { AlertService } from '../alert';
 import { Globales } from '../globales';
+import { DEFAULT_LOCATION_KEY } from '../stored-keys';
 import type { StorageAdapter } from '../../platform/storage';
 import type { DevicePosition, GeolocationAdapter } from '../../platform/geolocation';
 import { NO_USER, type DirectorySession } from './context';
@@ -14,8 +15,6 @@ import { type Json, isErrorSet, isJsonObject } from './decode';
 import { forwardComponents, forwardPlace, placeWords, reversePlace } from './place';
 import { queryText } from './query';
 import { MessageError, type OrisantRequest } from './request';
-
-export const DEFAULT_LOCATION_KEY = 'default_location';
 
 const NO_POSITION_MESSAGE =
   'No hemos podido geolocalizarte. Asegúrate de haber concedido permisos de ubicación a la aplicación.';

@@ -4,6 +4,8 @@ import { AppInfoAdapter } from '../../platform/app-info';
 import { StorageAdapter } from '../../platform/storage';
 import { ConfigService } from '../config';
 import { Globales } from '../globales';
+import { RememberedLogin } from '../remembered-login';
+import { DEFAULT_LOCATION_KEY } from '../stored-keys';
 import { type Credentials, MessageError, NO_CONNECTION_MESSAGE, OrisantRequest } from './request';
 import { accessQuery, tokenCountry } from './session';
 import type {
@@ -72,7 +74,7 @@ export class OrisantService {
     if (!Globales.networkConnected) throw new MessageError(NO_CONNECTION_MESSAGE);
     if (this.loginToken !== null) return new SessionToken(this.loginToken);
     const prefix = 'Error al obtener el Token. JSON -->';
-    const stored = await this.storage.get('default_location').catch(() => null);
+    const stored = await this.storage.get(DEFAULT_LOCATION_KEY).catch(() => null);
     const query = accessQuery(this.appInfo.platform(), tokenCountry(stored), Globales.config);
     const reply = await this.request.get<{ session_token?: unknown } | null>('access.php', query, {
       diagnostic: prefix,
@@ -294,9 +296,10 @@ export class OrisantService {
     this.configService,
     inject(FacebookAdapter),
     inject(FirebaseAdapter),
+    inject(RememberedLogin),
   );
 
-  /** Logs in with e-mail and password; a refusal fails with the `UserModel` carrying `error_code`. */
+  /** Logs in with e-mail and password; a refusal fails with a `LoginRefusedError`. */
   login(login: string, password: string): Promise<UserModel> {
     return this.account.login(login, password);
   }
