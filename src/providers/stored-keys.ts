@@ -10,6 +10,10 @@ export const URL_SERVICE_KEY = 'urlServiceDefault';
 export const COUNT_PARRISHES_KEY = 'LE_count_parrishes';
 export const COUNT_MASSES_KEY = 'LE_count_masses';
 
+/** The index of the churches kept on the device for offline reading, and one kept record. */
+export const KEPT_INDEX_KEY = 'templos_guardados';
+export const keptRecordKey = (slot: number) => `templo_guardado_${slot}`;
+
 /** The catalogues, as JSON lists. */
 export const CATALOGUE_KEYS = {
   provinces: 'provinces',
