@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 
 // From 992 px the side menu stays open beside the content and pages read in a centred
 // column of about 720 px; on a phone the menu is a drawer and pages use the whole width.

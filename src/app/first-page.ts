@@ -4,9 +4,7 @@ import { NetworkAdapter } from '../platform/network';
 import { StorageAdapter } from '../platform/storage';
 import { Globales } from '../providers/globales';
 import { requestedAddress, shareableAddress } from './shared-address';
-
-/** Key under which the country selector stores the chosen server's address. */
-export const URL_SERVICE_KEY = 'urlServiceDefault';
+import { URL_SERVICE_KEY } from '../providers/stored-keys';
 
 /** The first page: the country selector until a server has been chosen, then the login page. */
 export function firstPagePath(storedServer: string | null | undefined): string {

@@ -44,6 +44,7 @@ import {
   MSG_FALTA_DIA,
   MSG_LISTAS_FALLIDAS,
 } from './busqueda-rules';
+import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
 
 /**
  * The search form, in list mode (results list) or map mode (`?modo=mapa`, the map).
@@ -257,8 +258,8 @@ export class BusquedaPage {
       const n = parseInt((await this.storage.get(key).catch(() => null)) ?? '', 10);
       return Number.isNaN(n) ? 0 : n;
     };
-    this.count_parrishes = await leer('LE_count_parrishes');
-    this.count_masses = await leer('LE_count_masses');
+    this.count_parrishes = await leer(COUNT_PARRISHES_KEY);
+    this.count_masses = await leer(COUNT_MASSES_KEY);
   }
 
   /** The preferred town for a logged-in user; otherwise the town where the device is. */

@@ -24,7 +24,7 @@ const templo = (id: string) => ({ id_parrish: id, masses: [] }) as unknown as Pa
 function setup(opts: { posicion?: boolean; canGoBack?: boolean } = {}) {
   const orisant = {
     getUbicacionActual: vi.fn(async () => {
-      if (opts.posicion === false) throw undefined;
+      if (opts.posicion === false) throw new Error('sin posición');
       Globales.geo_lat = 40.4169;
       Globales.geo_lng = -3.7035;
     }),

@@ -125,7 +125,7 @@ export class CercaResultadosPage {
         await this.orisant.getUbicacionActual(true, 10000);
       } catch {
         await this.alert.hideLoading();
-        cargador?.complete();
+        await cargador?.complete();
         this.volverAlFormulario();
         return;
       }
@@ -156,7 +156,7 @@ export class CercaResultadosPage {
     } catch (err) {
       logFailure('No se pudieron cargar los templos cercanos', err);
       this.estado.set('failed');
-      cargador?.complete();
+      await cargador?.complete();
       await this.alert.hideLoading();
       return;
     }
@@ -167,7 +167,7 @@ export class CercaResultadosPage {
     this.grupos = this.agrupar(this.templos);
     this.estado.set('ready');
     await this.alert.hideLoading();
-    cargador?.complete();
+    await cargador?.complete();
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): void {

@@ -91,7 +91,7 @@ describe('HomePage "Buscar" around the device', () => {
 
   it('a failed position stops after hiding the indicator', async () => {
     const { page, orisant, alert, nav } = setup();
-    orisant.getUbicacionActual.mockRejectedValueOnce('sin posición' as never);
+    orisant.getUbicacionActual.mockRejectedValueOnce(new Error('sin posición') as never);
     await page.irABusqueda();
     expect(orisant.getUbicacionActual).toHaveBeenCalledWith(true, 10000);
     expect(alert.hideLoading).toHaveBeenCalled();

@@ -27,6 +27,7 @@ import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
 
 export const MSG_NO_LOCALIZADO =
   'No podemos localizarte o no tenemos registrada tu ubicación en nuestro sistema. Por favor, inténtalo más tarde.';
@@ -114,8 +115,8 @@ export class HomePage implements OnInit, OnDestroy {
     void this.menu.enable(true).catch(() => undefined);
     await this.alert.showLoading();
     const [parrishes, masses] = await Promise.all([
-      this.storage.get('LE_count_parrishes').catch(() => null),
-      this.storage.get('LE_count_masses').catch(() => null),
+      this.storage.get(COUNT_PARRISHES_KEY).catch(() => null),
+      this.storage.get(COUNT_MASSES_KEY).catch(() => null),
     ]);
     this.count_parrishes = storedCount(parrishes);
     this.count_masses = storedCount(masses);

@@ -9,6 +9,7 @@ import { AlertService } from '../../providers/alert';
 import { Events } from '../../providers/events';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { MessageError } from '../../providers/orisant/request';
 import { Utils } from '../../providers/utils';
 import {
   LoginPage,
@@ -233,7 +234,7 @@ describe('LoginPage preparing the home page', () => {
   ] as const)('a login whose %s fails hides the indicator, tells, and stays', async (_l, call) => {
     Globales.urlServiceDefault = Globales.urlEspana;
     const { page, orisant, alert, nav } = setup({});
-    orisant[call].mockRejectedValueOnce('Sin conexión a internet.' as never);
+    orisant[call].mockRejectedValueOnce(new MessageError('Sin conexión a internet.') as never);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.doLogin();
     expect(orisant.login).toHaveBeenCalled();

@@ -9,7 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Capacitor } from '@capacitor/core';
 import {
   IonButton,
   IonContent,
@@ -31,8 +30,8 @@ import {
   FacebookAdapter,
   type FacebookProfile,
 } from '../../platform/facebook';
+import { AppInfoAdapter } from '../../platform/app-info';
 import { NetworkAdapter, type Unsubscribe } from '../../platform/network';
-import { SecureStorageAdapter } from '../../platform/secure-storage';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
 import { Events } from '../../providers/events';
@@ -42,6 +41,12 @@ import { Utils } from '../../providers/utils';
 import { defaultLocationFor } from './default-locations';
 import { failureText } from '../../app/failure-text';
 import { mensajeFalloLogin } from './login-failure';
+import { RememberedLogin } from '../../providers/remembered-login';
+import {
+  COUNT_MASSES_KEY,
+  COUNT_PARRISHES_KEY,
+  DEFAULT_LOCATION_KEY,
+} from '../../providers/stored-keys';
 
 export const MSG_SIN_CONEXION = 'Sin conexión a internet. Inténtalo más tarde.';
 export { MSG_LOGIN_INVALIDO } from './login-failure';
@@ -84,7 +89,8 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly alert = inject(AlertService);
   private readonly utils = inject(Utils);
   private readonly storage = inject(StorageAdapter);
-  private readonly secure = inject(SecureStorageAdapter);
+  private readonly remembered = inject(RememberedLogin);
+  private readonly appInfo = inject(AppInfoAdapter);
   private readonly facebook = inject(FacebookAdapter);
   private readonly events = inject(Events);
   private readonly nav = inject(NavController);
@@ -164,23 +170,12 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** Reads the remembered login; an absent value becomes the empty text. */
   private async loadRemembered(): Promise<void> {
-    const read = (key: string) => this.storage.get(key).catch(() => null);
-    const [user, autoLogin, idFacebook, emailFacebook, nameFacebook] = await Promise.all([
-      read('RE_user'),
-      read('RE_autologin'),
-      read('RE_idFacebook'),
-      read('RE_emailFacebook'),
-      read('RE_nameFacebook'),
-    ]);
-    const password = await this.secure.get('RE_pass').catch(() => null);
+    const { user, password, autoLogin, idFacebook, emailFacebook, nameFacebook } =
+      await this.remembered.read();
     // A field the user has started typing in keeps what was typed.
-    this.account.user ||= user ?? '';
-    this.account.password ||= password ?? '';
-    this.accountFacebook = {
-      idFacebook: idFacebook ?? '',
-      emailFacebook: emailFacebook ?? '',
-      nameFacebook: nameFacebook ?? '',
-    };
+    this.account.user ||= user;
+    this.account.password ||= password;
+    this.accountFacebook = { idFacebook, emailFacebook, nameFacebook };
     this.autoLogin = autoLogin;
   }
 
@@ -228,14 +223,7 @@ export class LoginPage implements OnInit, OnDestroy {
       void this.alert.showToast(mensajeFalloLogin(failure));
       return;
     }
-    await this.remember({
-      RE_user: user,
-      RE_autologin: '1',
-      RE_idFacebook: '',
-      RE_emailFacebook: '',
-      RE_nameFacebook: '',
-    });
-    await this.secure.set('RE_pass', password).catch((err: unknown) => console.error(err));
+    await this.remembered.rememberPassword(user, password);
     this.logEvent();
     this.events.publish('recargarMenu');
     await this.redirectHome();
@@ -289,14 +277,7 @@ export class LoginPage implements OnInit, OnDestroy {
         break;
       }
       if (this.hasUserId()) {
-        await this.remember({
-          RE_user: '',
-          RE_autologin: '1',
-          RE_idFacebook: id,
-          RE_emailFacebook: email,
-          RE_nameFacebook: name,
-        });
-        await this.secure.set('RE_pass', '').catch((err: unknown) => console.error(err));
+        await this.remembered.rememberFacebook(id, email, name);
         this.logEvent();
         this.events.publish('recargarMenu');
         await this.redirectHome();
@@ -355,7 +336,7 @@ export class LoginPage implements OnInit, OnDestroy {
   async redirectHomeSinLogin(): Promise<void> {
     const location = defaultLocationFor();
     try {
-      await this.storage.set('default_location', JSON.stringify(location));
+      await this.storage.set(DEFAULT_LOCATION_KEY, JSON.stringify(location));
       await this.storeCounts(await this.orisant.getInfoSinLogin());
       await this.orisant.getProvinces();
       await this.orisant.getLocations();
@@ -399,7 +380,7 @@ export class LoginPage implements OnInit, OnDestroy {
       return;
     }
     try {
-      await this.storage.set('default_location', JSON.stringify(d));
+      await this.storage.set(DEFAULT_LOCATION_KEY, JSON.stringify(d));
       this.orisant.clearToken();
       await this.storeCounts(await this.orisant.getInfo());
       await this.orisant.getProvinces();
@@ -427,8 +408,8 @@ export class LoginPage implements OnInit, OnDestroy {
     count_masses?: unknown;
   }): Promise<void> {
     const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-    await this.storage.set('LE_count_parrishes', text(info.count_parrishes));
-    await this.storage.set('LE_count_masses', text(info.count_masses));
+    await this.storage.set(COUNT_PARRISHES_KEY, text(info.count_parrishes));
+    await this.storage.set(COUNT_MASSES_KEY, text(info.count_masses));
   }
 
   // --- shared steps ---
@@ -445,7 +426,7 @@ export class LoginPage implements OnInit, OnDestroy {
       else console.error(err);
       return false;
     }
-    if (Capacitor.getPlatform() === 'ios') {
+    if (this.appInfo.isIos()) {
       this.utils
         .firebaseGrantPermission()
         .catch((err: unknown) =>
@@ -477,12 +458,6 @@ export class LoginPage implements OnInit, OnDestroy {
     Promise.resolve()
       .then(() => this.utils.firebaseEvent('LOGIN', {}))
       .catch((err: unknown) => console.error(err));
-  }
-
-  private async remember(values: Record<string, string>): Promise<void> {
-    for (const [key, value] of Object.entries(values)) {
-      await this.storage.set(key, value).catch((err: unknown) => console.error(err));
-    }
   }
 
   doRegister(): void {

@@ -21,8 +21,8 @@ import type { SearchFilter } from '../../models/search-filter';
 import { NavigationLauncher } from '../../app/navigation';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { MapMarker, MapView, type MapCameraPosition } from '../../platform/map-view';
-import { platformName } from '../../platform/native';
 import { logFailure } from '../../app/failure-log';
+import { AppInfoAdapter } from '../../platform/app-info';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
@@ -80,6 +80,7 @@ export class MapaPage implements OnDestroy {
   private readonly orisant = inject(OrisantService);
   private readonly geolocation = inject(GeolocationAdapter);
   private readonly launcher = inject(NavigationLauncher);
+  private readonly appInfo = inject(AppInfoAdapter);
 
   @ViewChild('mapa', { static: true }) mapaRef!: ElementRef<HTMLElement>;
 
@@ -346,7 +347,7 @@ export class MapaPage implements OnDestroy {
   }
 
   private navegar(lat: string, lng: string, nombre: string): void {
-    void this.launcher.iniciarNavegacion(lat, lng, platformName() === 'ios', nombre);
+    void this.launcher.iniciarNavegacion(lat, lng, this.appInfo.isIos(), nombre);
   }
 
   /** Clears the map with all its markers and windows; a later visit builds a new one. */

@@ -3,6 +3,7 @@ import { ListItem, ResultPage } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { MessageError } from '../../providers/orisant/request';
 import { MunicipiosBuscadorPage } from './municipios-buscador';
 
 const town = (n: number) => new ListItem(n, `Pueblo ${n}`, 'Provincia');
@@ -85,7 +86,7 @@ describe('town picker', () => {
   it('a failed page completes the loader, keeps the list, says so, and the next scroll asks for it again', async () => {
     let caido = true;
     const { page, toasts, calls } = setup([null, false, true], async (start) => {
-      if (start === 40 && caido) throw 'No hay municipios guardados';
+      if (start === 40 && caido) throw new MessageError('No hay municipios guardados');
       // the retried page starts with the last town of the first one
       return new ResultPage(start === 0 ? [town(1), town(2)] : [town(2), town(3)], 90);
     });

@@ -33,18 +33,9 @@ import { AlertService } from '../../providers/alert';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { AppInfoAdapter } from '../../platform/app-info';
-import { SecureStorageAdapter } from '../../platform/secure-storage';
-import { StorageAdapter } from '../../platform/storage';
+import { RememberedLogin } from '../../providers/remembered-login';
 import { MunicipiosBuscadorPage } from '../municipios-buscador/municipios-buscador';
-import { cuentaComoSi, idMunicipio } from './perfil-reglas';
-
-/** The remembered-login keys that a logout empties; "RE_user" stays so the login form keeps the e-mail. */
-const CLAVES_LOGIN = [
-  'RE_autologin',
-  'RE_idFacebook',
-  'RE_emailFacebook',
-  'RE_nameFacebook',
-] as const;
+import { cuentaComoSi, idMunicipio } from './perfil-rules';
 
 @Component({
   selector: 'page-perfil',
@@ -74,8 +65,7 @@ export class PerfilPage {
   private readonly alert = inject(AlertService);
   private readonly modal = inject(ModalService);
   private readonly nav = inject(NavController);
-  private readonly storage = inject(StorageAdapter);
-  private readonly secureStorage = inject(SecureStorageAdapter);
+  private readonly remembered = inject(RememberedLogin);
   private readonly appInfo = inject(AppInfoAdapter);
 
   user: UserModel | undefined;
@@ -166,10 +156,10 @@ export class PerfilPage {
       void this.alert.showToast('No se ha podido cerrar la sesión. Inténtalo más tarde.');
       return;
     }
-    await Promise.all([
-      ...CLAVES_LOGIN.map((clave) => this.storage.set(clave, '')),
-      this.secureStorage.set('RE_pass', ''),
-    ]).catch((err: unknown) => logFailure('No se pudieron borrar los datos de acceso', err));
+    // The e-mail stays remembered, so that the login form keeps it.
+    await this.remembered
+      .forget()
+      .catch((err: unknown) => logFailure('No se pudieron borrar los datos de acceso', err));
     this.appInfo
       .clearCookies()
       .then(() => console.log('cookies borradas'))

@@ -24,6 +24,7 @@ import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { webActivo } from '../../app/public-web';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { MessageError } from '../../providers/orisant/request';
 import { isChecked, isValidEmail } from '../../providers/validators';
 import { LauncherAdapter } from '../../platform/launcher';
 import { desenlaceRegistro } from './register-respuesta';
@@ -103,7 +104,7 @@ export class RegisterPage {
     try {
       respuesta = await this.orisant.registerUser(email ?? '', password ?? '', user ?? '');
     } catch (err) {
-      void this.alert.showToast(typeof err === 'string' ? err : MSG_REGISTRO_FALLIDO);
+      void this.alert.showToast(err instanceof MessageError ? err.message : MSG_REGISTRO_FALLIDO);
       return;
     }
     const desenlace = desenlaceRegistro(respuesta);

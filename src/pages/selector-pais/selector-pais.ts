@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular/standalone';
 import { logFailure } from '../../app/failure-log';
 import { failureText } from '../../app/failure-text';
-import { URL_SERVICE_KEY } from '../../app/first-page';
+import { URL_SERVICE_KEY } from '../../providers/stored-keys';
 import { ListItem } from '../../models';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';

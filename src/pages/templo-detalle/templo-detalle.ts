@@ -24,7 +24,7 @@ import { LauncherAdapter, isWebAddress, mailtoAddress } from '../../platform/lau
 import { conEsquema, fotoNoCargada } from '../../app/public-web';
 import { PhotoViewerAdapter } from '../../platform/photo-viewer';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
-import { anoActual, barrerasTexto, hayBarreras, visitasTexto } from './detalle-rules';
+import { anoActual, barrerasTexto, hayBarreras, visitasTexto } from './templo-detalle-rules';
 
 /** The card's "Detalle" tab: photos, social links, contacts, visits and three text cards. */
 @Component({

@@ -8,7 +8,7 @@ import {
 } from '@ionic/angular/standalone';
 import type { ParrishDetail } from '../../models';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
-import { EntradaOficio, entradasSemanaSanta, OficiosLike } from './mas-rules';
+import { EntradaOficio, entradasSemanaSanta, OficiosLike } from './templo-mas-rules';
 
 /** The card's "Más..." tab: free texts, Holy Week offices and adoration times. */
 @Component({

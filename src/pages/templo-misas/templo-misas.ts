@@ -29,7 +29,7 @@ import {
   tituloEvento,
   ventanaMisa,
   zonaHoraria,
-} from './misas-rules';
+} from './templo-misas-rules';
 
 /** A period of an open card, with its masses grouped by day type. */
 interface PeriodoVista {

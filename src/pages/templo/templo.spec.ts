@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -102,7 +103,7 @@ describe('TemploPage', () => {
     let intentos = 0;
     const { page, orisant, alert, errors, cargada } = setup({
       ficha: () => {
-        if (intentos++ === 0) throw { status: 500 };
+        if (intentos++ === 0) throw new HttpErrorResponse({ status: 500 });
         return FICHA;
       },
     });
@@ -110,7 +111,7 @@ describe('TemploPage', () => {
     expect(page.parrish).toBeNull();
     expect(page.estado()).toBe('failed');
     expect(mensajes(errors)).toEqual([
-      'Error al cargar favoritos desde templo. JSON -->{"status":500}',
+      expect.stringMatching(/^Error al cargar favoritos desde templo\. JSON -->\{.*"status":500/),
     ]);
     alert.hideLoading.mockClear();
     await cargada();

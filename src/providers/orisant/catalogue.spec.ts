@@ -1,3 +1,4 @@
+import { MessageError } from './request';
 import type { TestRequest } from '@angular/common/http/testing';
 import { UserModel } from '../../models';
 import { Globales } from '../globales';
@@ -113,7 +114,7 @@ describe('catalogues', () => {
     bed.store.values.set('locations', 'previous');
     const locations = bed.service.getLocations();
     (await sent(bed.http, ES + 'locations.php')).flush(towns);
-    await expect(locations).rejects.toBeTypeOf('string');
+    await expect(locations).rejects.toBeInstanceOf(MessageError);
     expect(bed.store.values.get('locations')).toBe('previous');
   });
 
@@ -132,10 +133,12 @@ describe('catalogues', () => {
 
   describe('town cache', () => {
     it('fails while the towns are missing or emptied, and when the text is absent', async () => {
-      await expect(bed.service.getLocationsStorage(0, 40, '', '')).rejects.toBe(TOWNS_NOT_LOADED);
+      await expect(bed.service.getLocationsStorage(0, 40, '', '')).rejects.toEqual(
+        new MessageError(TOWNS_NOT_LOADED),
+      );
       await fetchTowns();
-      await expect(bed.service.getLocationsStorage(0, 40, '', undefined)).rejects.toBeTypeOf(
-        'string',
+      await expect(bed.service.getLocationsStorage(0, 40, '', undefined)).rejects.toBeInstanceOf(
+        MessageError,
       );
       expect((await bed.service.getLocationsStorage(0, 1, '', 'avila')).items[0].texto).toBe(
         'Ávila',
@@ -143,7 +146,9 @@ describe('catalogues', () => {
       await bed.service.emptyCatalogues();
       expect(bed.store.values.get('locations')).toBe('');
       expect(bed.store.values.get('provinces')).toBe('');
-      await expect(bed.service.getLocationsStorage(0, 40, '', '')).rejects.toBe(TOWNS_NOT_LOADED);
+      await expect(bed.service.getLocationsStorage(0, 40, '', '')).rejects.toEqual(
+        new MessageError(TOWNS_NOT_LOADED),
+      );
     });
 
     it('reads the store once and again only after the towns key is written', async () => {
@@ -170,7 +175,9 @@ describe('catalogues', () => {
     });
 
     it('looks a town up by id as number or text', async () => {
-      await expect(bed.service.getLocationByIdStorage(311)).rejects.toBe(TOWNS_NOT_LOADED);
+      await expect(bed.service.getLocationByIdStorage(311)).rejects.toEqual(
+        new MessageError(TOWNS_NOT_LOADED),
+      );
       await fetchTowns();
       expect((await bed.service.getLocationByIdStorage(311))?.location).toBe('Ávila');
       expect((await bed.service.getLocationByIdStorage('2958'))?.province).toBe('Madrid');
@@ -178,7 +185,7 @@ describe('catalogues', () => {
     });
 
     it('lists the cached day types in display order', async () => {
-      await expect(bed.service.getMassesCFeastsStorage()).rejects.toBeTypeOf('string');
+      await expect(bed.service.getMassesCFeastsStorage()).rejects.toBeInstanceOf(MessageError);
       bed.store.values.set(
         'masses_c_feasts',
         JSON.stringify(
@@ -240,7 +247,7 @@ describe('catalogues', () => {
     });
 
     it('fails getInfo without a logged-in user and sends nothing', async () => {
-      await expect(bed.service.getInfo()).rejects.toBeTypeOf('string');
+      await expect(bed.service.getInfo()).rejects.toBeInstanceOf(MessageError);
       await settle();
     });
   });

@@ -1,7 +1,7 @@
 import { DefaultLocation, UserModel } from '../../models';
 import { Globales } from '../globales';
 import { NO_USER } from './context';
-import { AUTHORIZATION_HEADER, FORM_CONTENT_TYPE } from './request';
+import { AUTHORIZATION_HEADER, FORM_CONTENT_TYPE, MessageError } from './request';
 import {
   ES,
   SV,
@@ -85,7 +85,7 @@ describe('location services', () => {
       'with both requests failed and the message %s, shows it %i times and fails',
       async (ask, times) => {
         bed.position.script = [new Error('denied'), new Error('denied')];
-        await expect(bed.service.getUbicacionActual(ask, 0)).rejects.toBeUndefined();
+        await expect(bed.service.getUbicacionActual(ask, 0)).rejects.toBeInstanceOf(Error);
         await settle();
         expect(shown).toHaveLength(times);
         expect(bed.position.asked).toHaveLength(2);
@@ -275,10 +275,10 @@ describe('location services', () => {
 
     it('needs a logged-in user and sends nothing without one', async () => {
       bed.service.userConectado = null;
-      await expect(bed.service.getDefaultLocation()).rejects.toBe(NO_USER);
-      await expect(bed.service.setDefaultLocation('1', 'a', '2', 'b', 'es', 'España')).rejects.toBe(
-        NO_USER,
-      );
+      await expect(bed.service.getDefaultLocation()).rejects.toEqual(new MessageError(NO_USER));
+      await expect(
+        bed.service.setDefaultLocation('1', 'a', '2', 'b', 'es', 'España'),
+      ).rejects.toEqual(new MessageError(NO_USER));
       await settle();
     });
 

@@ -7,6 +7,7 @@ import {
 } from '../../models';
 import type { AlertService } from '../alert';
 import { Globales } from '../globales';
+import { DEFAULT_LOCATION_KEY } from '../stored-keys';
 import type { StorageAdapter } from '../../platform/storage';
 import type { DevicePosition, GeolocationAdapter } from '../../platform/geolocation';
 import { NO_USER, type DirectorySession } from './context';
@@ -14,9 +15,7 @@ import { type Json, isErrorSet, isJsonObject } from './decode';
 import { forwardComponents, forwardPlace, placeWords, reversePlace } from './place';
 import { queryText } from './query';
 import { logFailure } from '../../app/failure-log';
-import type { OrisantRequest } from './request';
-
-export const DEFAULT_LOCATION_KEY = 'default_location';
+import { MessageError, type OrisantRequest } from './request';
 
 const NO_POSITION_MESSAGE =
   'No hemos podido geolocalizarte. Asegúrate de haber concedido permisos de ubicación a la aplicación.';
@@ -86,7 +85,7 @@ export class LocationCalls {
           void this.alert.showMessage(NO_POSITION_MESSAGE).catch(() => undefined);
         }
         logFailure('Sin posición del dispositivo', failure);
-        throw undefined;
+        throw new Error('Sin posición del dispositivo', { cause: failure });
       }
     }
     let place: GeocodeResult | undefined;
@@ -152,7 +151,7 @@ export class LocationCalls {
    */
   async getDefaultLocation(): Promise<DefaultLocation | undefined> {
     const user = this.session.userConectado;
-    if (!user) throw NO_USER;
+    if (!user) throw new MessageError(NO_USER);
     const token = await this.session.getToken();
     const reply = await this.request.get<unknown>(
       'location_for_user.php',
@@ -183,7 +182,7 @@ export class LocationCalls {
     country: Text,
   ): Promise<unknown> {
     const user = this.session.userConectado;
-    if (!user) throw NO_USER;
+    if (!user) throw new MessageError(NO_USER);
     const reply = await this.request.postForm<unknown>(
       'location_for_user.php',
       [['token_session', this.session.loginToken]],

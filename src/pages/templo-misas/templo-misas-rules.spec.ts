@@ -6,7 +6,7 @@ import {
   tieneMisas,
   ventanaMisa,
   zonaHoraria,
-} from './misas-rules';
+} from './templo-misas-rules';
 
 const misa = (period_id: string, c_feast: string, group_name: string, feast_human: string) => ({
   period_id,
