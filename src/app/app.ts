@@ -1,19 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  IonToolbar,
-  NavController,
-  Platform,
-} from '@ionic/angular/standalone';
+import { NavController, Platform } from '@ionic/angular/common';
+import { IonApp, IonContent, IonHeader, IonMenu, IonMenuToggle, IonToolbar } from '../ionic/layout';
+import { IonItem, IonLabel, IonList } from '../ionic/list';
+import { IonRouterOutlet } from '../ionic/navigation';
 import type { UserModel } from '../models';
 import { AppInfoAdapter } from '../platform/app-info';
 import { CrashReporterAdapter } from '../platform/crash-reporter';

@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import type { ParrishDetail } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
@@ -12,16 +12,6 @@ import { AppInfoAdapter } from '../../platform/app-info';
 import { LauncherAdapter } from '../../platform/launcher';
 import { TemploHolder, TemploTab } from './templo-holder';
 import { TemploPage } from './templo';
-
-// The page is built without its view: Ionic's web components are not needed here.
-vi.mock('@ionic/angular/standalone', () =>
-  Object.fromEntries(
-    ['IonBackButton', 'IonButton', 'IonButtons', 'IonHeader', 'IonIcon', 'IonLabel']
-      .concat(['IonTabBar', 'IonTabButton', 'IonTabs', 'IonTitle', 'IonToolbar', 'NavController'])
-      .concat(['IonContent', 'IonItem', 'IonList'])
-      .map((n) => [n, class {}]),
-  ),
-);
 
 const FICHA = {
   id_parrish: '123',
