@@ -159,6 +159,8 @@ test.describe('profile', () => {
 
     // Back on the profile the town comes from the service.
     await menu(page, 'Información');
+    // The page's code may still be loading: the profile is on screen until it arrives.
+    await expect(page).toHaveURL(/\/informacion/);
     await menu(page, 'Mi Perfil');
     await expect(activa(page).locator('ion-input[label="Localidad"] input')).toHaveValue('Sevilla');
 
