@@ -149,8 +149,8 @@ test.describe('profile', () => {
     const picker = page.locator('ion-modal', { has: page.locator('page-municipios-buscador') });
     await picker.locator('ion-searchbar input').fill('Sevilla');
     await picker
-      .locator('ion-item')
-      .filter({ has: page.locator('h2', { hasText: /^Sevilla$/ }) })
+      .locator('.fila')
+      .filter({ has: page.locator('.fila__nombre', { hasText: /^Sevilla$/ }) })
       .first()
       .click();
     await expect(perfil.locator('ion-input[label="Localidad"] input')).toHaveValue('Sevilla');

@@ -11,15 +11,12 @@
  * closes it with no data (`undefined`).
  */
 import { Component, inject, Input, OnInit } from '@angular/core';
-import { IonButton, IonIcon } from '../../ionic/button';
+import { IonButton } from '../../ionic/button';
 import { IonSpinner } from '../../ionic/chip';
 import { IonButtons, IonFooter } from '../../ionic/toolbar-parts';
 import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
-import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
 import { IonSearchbar } from '../../ionic/searchbar';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { ListItem } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { ModalService } from '../../providers/modal';
@@ -42,10 +39,6 @@ interface Loader {
     IonButton,
     IonContent,
     IonSpinner,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
@@ -70,10 +63,6 @@ export class MunicipiosBuscadorPage implements OnInit {
   startSearching = false;
   /** Numbers the list-replacing lookups, so an answer for an older text never lands. */
   private consulta = 0;
-
-  constructor() {
-    addIcons({ chevronForward });
-  }
 
   get footer(): string {
     return `${this.total} municipio${this.total === 1 ? '' : 's'}`;
