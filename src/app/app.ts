@@ -18,7 +18,7 @@ import { OrisantService } from '../providers/orisant/orisant';
 import { Utils } from '../providers/utils';
 import { ConnectionWatcher } from './connection';
 import { firstPagePath, startChoice } from './first-page';
-import { fetchCatalogues, firstPageShown } from './startup';
+import { browserIdle, fetchCatalogues, firstPageShown } from './startup';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -125,8 +125,10 @@ export class MyApp {
     this.splash.hide().catch((err: unknown) => console.error(err));
 
     await this.orisant.emptyCatalogues().catch((err: unknown) => console.error(err));
-    // Let the first page render before the start-up requests compete with it.
+    // Let the first page render, and the browser settle, before the start-up requests
+    // compete with it.
     await firstPageShown(this.router);
+    await browserIdle();
 
     // The position (and then the calendar permission) and the catalogues, side by side.
     void this.orisant
