@@ -1,8 +1,9 @@
 /**
  * The controllers of alerts, busy indicators, toasts and the side menu. The alert, busy and
- * toast elements are not part of the start-up scripts: each controller starts loading its
- * element when it is first injected (at start, beside the first page), and creating an overlay
- * waits for it. A load that failed is tried again at the next overlay.
+ * toast elements are not part of the start-up scripts: each controller loads its element at
+ * the first idle moment after it is injected (at start, once the first page is drawn), or
+ * at once when an overlay is wanted earlier; creating an overlay waits for it. A load that
+ * failed is tried again at the next overlay.
  */
 import { Injectable } from '@angular/core';
 import { MenuController as MenuBase, OverlayBaseController } from '@ionic/angular/common';
@@ -14,22 +15,23 @@ import {
   toastController,
 } from '@ionic/core/components';
 
-/** Loads an element's definition once, starting at once; a failed load is retried on demand. */
+/** Loads an element's definition once: when the browser is idle, or when it is first wanted. */
 class ElementLoader {
-  private loading: Promise<void>;
+  private loading: Promise<void> | null = null;
 
   constructor(private readonly load: () => Promise<void>) {
-    this.loading = this.start();
-  }
-
-  private start(): Promise<void> {
-    const attempt = this.load();
-    attempt.catch(() => undefined);
-    return attempt;
+    const w = globalThis as {
+      requestIdleCallback?: (cb: () => void, opts: { timeout: number }) => number;
+    };
+    if (typeof w.requestIdleCallback === 'function')
+      w.requestIdleCallback(() => void this.ready().catch(() => undefined), { timeout: 3000 });
   }
 
   ready(): Promise<void> {
-    this.loading = this.loading.catch(() => this.start());
+    this.loading ??= this.load().catch((err: unknown) => {
+      this.loading = null;
+      throw err;
+    });
     return this.loading;
   }
 }
