@@ -353,7 +353,7 @@ test.describe('other countries and information', () => {
     await entrarComoInvitado(page);
     await menu(page, 'Búsqueda');
     await expect(activa(page).getByText('¿Buscas misas en otros países?')).toBeVisible();
-    await activa(page).locator('ion-chip[aria-label="Otros países"]').click();
+    await activa(page).getByRole('button', { name: 'Otros países' }).click();
     const modal = page.locator('ion-modal', { has: page.locator('page-paises') });
     await expect(modal.locator('ion-item-divider')).toHaveCount(22);
     await foto(page, 'paises');

@@ -29,6 +29,7 @@ import { formatDate, formatNumber } from '../../providers/format';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { esDomingoFecha, fechaVisible, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
 import { faltaDiaCerca } from './cerca-rules';
+import { SpanishLabels } from '../../app/spanish-labels';
 
 /** The near-me form: radius, optional date and day type, then the results around the user. */
 @Component({
@@ -51,6 +52,7 @@ import { faltaDiaCerca } from './cerca-rules';
     IonButton,
     IonModal,
     IonDatetime,
+    SpanishLabels,
     IonSelect,
     IonSelectOption,
   ],

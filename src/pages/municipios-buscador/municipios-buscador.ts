@@ -10,7 +10,15 @@
  * one element in single mode, possibly empty after "Ok" in multiple mode; "Cancelar"
  * closes it with no data (`undefined`).
  */
-import { Component, inject, Input, OnInit } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  inject,
+  Input,
+  OnInit,
+  ViewChild,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -33,6 +41,7 @@ import { ListItem } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { SpanishLabels } from '../../app/spanish-labels';
 
 /** The part of an infinite-scroll loader that the picker drives. */
 interface Loader {
@@ -47,6 +56,7 @@ interface Loader {
     IonHeader,
     IonToolbar,
     IonSearchbar,
+    SpanishLabels,
     IonButtons,
     IonButton,
     IonContent,
@@ -60,13 +70,15 @@ interface Loader {
     IonFooter,
   ],
 })
-export class MunicipiosBuscadorPage implements OnInit {
+export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
   // Not named `modal`: Ionic sets that property on every component shown in a modal.
   private readonly modales = inject(ModalService);
 
   @Input() params: readonly unknown[] = [];
+  @ViewChild(IonSearchbar) private barra?: IonSearchbar;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   start = 0;
   readonly limit = 40;
@@ -92,6 +104,14 @@ export class MunicipiosBuscadorPage implements OnInit {
     this.multiple = this.params?.[1] === true;
     this.startSearching = this.params?.[2] === true;
     if (this.startSearching) void this.getMunicipios(true);
+  }
+
+  /** The search field takes the focus as soon as the picker is on screen. */
+  ngAfterViewInit(): void {
+    const enfocar = () => void this.barra?.setFocus();
+    const modal = this.host.closest('ion-modal');
+    if (modal) modal.addEventListener('ionModalDidPresent', enfocar, { once: true });
+    else enfocar();
   }
 
   buscarMunicipios(event: Event): void {

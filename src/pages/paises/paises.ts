@@ -36,6 +36,7 @@ import {
   GrupoPaises,
   Pais,
 } from './paises-grupos';
+import { SpanishLabels } from '../../app/spanish-labels';
 
 @Component({
   selector: 'page-paises',
@@ -45,6 +46,7 @@ import {
     IonHeader,
     IonToolbar,
     IonSearchbar,
+    SpanishLabels,
     IonButtons,
     IonButton,
     IonContent,
