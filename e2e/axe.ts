@@ -15,7 +15,7 @@ export async function expectNoSeriousViolations(page: Page, label: string): Prom
       `${v.impact} ${v.id} (${v.nodes.length}): ${v.nodes
         .slice(0, 3)
         .map((n) => n.target.join(' > '))
-        .join(' | ')}`,
+        .join(' | ')} — ${v.nodes[0]?.failureSummary?.replace(/\s+/g, ' ') ?? ''}`,
   );
   console.log(
     `axe ${label}: ${serious.filter((v) => v.impact === 'critical').length} critical, ` +
