@@ -260,6 +260,8 @@ test('axe finds nothing serious in the dark theme', async ({ page }) => {
   await cuenta(page, visit);
 });
 
+const OVERLAY = ':is(ion-modal, ion-popover, ion-alert, ion-action-sheet):not(.overlay-hidden)';
+
 test('with the text at 200% every screen is drawn for the screenshots', async ({ page }) => {
   test.setTimeout(180_000);
   mkdirSync(`${SHOTS}/200`, { recursive: true });
@@ -279,7 +281,7 @@ test('with the text at 200% every screen is drawn for the screenshots', async ({
     const content = activa(p).locator('ion-content').first();
     if (
       (await content.count()) &&
-      !(await p.locator('ion-modal, ion-popover, ion-alert, ion-action-sheet').count())
+      !(await p.locator(OVERLAY).count())
     ) {
       await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
       await p.waitForTimeout(200);
