@@ -279,10 +279,7 @@ test('with the text at 200% every screen is drawn for the screenshots', async ({
     await p.screenshot({ path: `${file}.png` });
     // The end of a long page too, where the last actions are.
     const content = activa(p).locator('ion-content').first();
-    if (
-      (await content.count()) &&
-      !(await p.locator(OVERLAY).count())
-    ) {
+    if ((await content.count()) && !(await p.locator(OVERLAY).count())) {
       await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
       await p.waitForTimeout(200);
       await p.screenshot({ path: `${file}-fin.png` });
