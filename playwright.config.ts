@@ -27,6 +27,9 @@ export default defineConfig({
       executablePath: chromiumPath(),
       args: chromiumArgs,
     },
+    // The journeys test the app, not the offline cache: a worker would answer from a previous
+    // journey's files and faults. The install journey allows it for itself.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -5,44 +5,46 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildDatabase, dataFile } from '../src/db.js';
-import { TEST_DATA_DIR } from './helpers.js';
+import { buildDatabase } from '../src/db.js';
 
-const TABLES = [
-  'provinces',
-  'locations',
-  'parrishes',
-  'periods',
-  'masses',
-  'adorations',
-  'officia',
-  'photos',
-  'favourites',
-  'user_locations',
-];
+// The seed's own digest: any change to the generated rows (a reordered random draw, a new
+// column value) changes it. Password hashes are salted at random and are left out.
+const EXPECTED = {
+  es: '7ee2fc0c3eb7ffc0760039f083389fc5f18bd1df7713714cc40609d5703763b4',
+  sv: '8c8a3c632fa657ad185be266813e4f0f58416aea2fbf094c0f882019311a6ee5',
+};
 
-function digest(file: string): Record<string, string> {
+/** sha256 over every table's rows, tables by name and rows in insertion order. */
+function digest(file: string): string {
   const db = new Database(file, { readonly: true });
-  const out: Record<string, string> = {};
-  for (const t of TABLES) {
-    const h = createHash('sha256');
-    for (const row of db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).iterate())
-      h.update(JSON.stringify(row));
-    out[t] = h.digest('hex');
+  const h = createHash('sha256');
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+    .pluck()
+    .all() as string[];
+  for (const t of tables) {
+    h.update(`\n${t}\n`);
+    for (const row of db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).iterate()) {
+      const r = row as Record<string, unknown>;
+      if ('pass_hash' in r) r.pass_hash = r.pass_hash === null ? null : 'salted';
+      h.update(JSON.stringify(r));
+    }
   }
   db.close();
-  return out;
+  return h.digest('hex');
 }
 
 describe('seed', () => {
   it.each(['sv', 'es'] as const)(
-    'builds the %s data set identically twice',
-    async (country) => {
+    'builds the %s data set with the same rows every time',
+    (country) => {
       const dir = mkdtempSync(join(tmpdir(), 'orisant-seed-'));
       try {
-        const file = join(dir, 'again.sqlite');
+        const file = join(dir, 'seed.sqlite');
         buildDatabase(file, country);
-        expect(digest(file)).toEqual(digest(dataFile(TEST_DATA_DIR, country)));
+        expect(digest(file)).toBe(EXPECTED[country]);
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }

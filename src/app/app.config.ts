@@ -12,6 +12,7 @@ import { routes } from './app.routes';
 import { AppErrorHandler, ERROR_REPORTER } from './error-handler';
 import { restoreServerChoiceInitializer } from './first-page';
 import { CrashReporterAdapter } from '../platform/crash-reporter';
+import { provideOfflineShell } from './service-worker';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,5 +28,6 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(restoreServerChoiceInitializer),
     { provide: ERROR_REPORTER, useExisting: CrashReporterAdapter },
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    provideOfflineShell(),
   ],
 };

@@ -69,6 +69,11 @@ export const routes: Routes = [
     ],
   },
   {
+    path: 'templos-guardados',
+    loadComponent: () =>
+      import('../pages/templos-guardados/templos-guardados').then((m) => m.TemplosGuardadosPage),
+  },
+  {
     path: 'favoritos',
     loadComponent: () => import('../pages/favoritos/favoritos').then((m) => m.FavoritosPage),
   },

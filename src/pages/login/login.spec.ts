@@ -2,6 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController, NavController } from '@ionic/angular/standalone';
 import { FacebookAdapter } from '../../platform/facebook';
+import { NetworkAdapter } from '../../platform/network';
 import { SecureStorageAdapter } from '../../platform/secure-storage';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
@@ -9,7 +10,13 @@ import { Events } from '../../providers/events';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { Utils } from '../../providers/utils';
-import { LoginPage, MSG_LOGIN_INVALIDO, POLL_MS } from './login';
+import {
+  LoginPage,
+  MSG_CONEXION_RECUPERADA,
+  MSG_LOGIN_INVALIDO,
+  MSG_SIN_CONEXION,
+  POLL_MS,
+} from './login';
 
 // The page is built without its view: Ionic's web components are not needed here.
 vi.mock('@ionic/angular/standalone', () => {
@@ -43,6 +50,15 @@ function setup(stored: Record<string, string>, pass = 'secreto') {
     showToast: vi.fn(async () => undefined),
   };
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+  const network = {
+    listener: ((connected: boolean) => void connected) as (connected: boolean) => void,
+    unsubscribe: vi.fn(),
+    isConnected: vi.fn(async () => Globales.networkConnected),
+    onChange: vi.fn(async (listener: (connected: boolean) => void) => {
+      network.listener = listener;
+      return network.unsubscribe;
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: OrisantService, useValue: orisant },
@@ -68,6 +84,7 @@ function setup(stored: Record<string, string>, pass = 'secreto') {
         useValue: { get: async () => pass, set: async () => undefined },
       },
       { provide: FacebookAdapter, useValue: {} },
+      { provide: NetworkAdapter, useValue: network },
       { provide: NavController, useValue: nav },
       { provide: MenuController, useValue: { enable: async () => undefined } },
       { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
@@ -75,8 +92,42 @@ function setup(stored: Record<string, string>, pass = 'secreto') {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
-  return { page, orisant, alert, nav, store };
+  return { page, orisant, alert, nav, store, network };
 }
+
+describe('LoginPage without a connection', () => {
+  afterEach(() => {
+    Globales.networkConnected = true;
+  });
+
+  it('shows the banner, says what needs the service, and tells the return once', async () => {
+    Globales.networkConnected = false;
+    const { page, alert, nav, network } = setup({});
+    expect(page.sinConexion()).toBe(true);
+    page.doRegister();
+    const enlace = new Event('click', { cancelable: true });
+    page.recordarContrasena(enlace);
+    expect(enlace.defaultPrevented).toBe(true);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(alert.showToast.mock.calls).toEqual([[MSG_SIN_CONEXION], [MSG_SIN_CONEXION]]);
+    await page.verTemplosGuardados();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/templos-guardados');
+
+    Globales.networkConnected = true;
+    network.listener(true);
+    network.listener(true);
+    expect(page.sinConexion()).toBe(false);
+    expect(alert.showToast).toHaveBeenCalledTimes(3);
+    expect(alert.showToast).toHaveBeenLastCalledWith(MSG_CONEXION_RECUPERADA);
+    network.listener(false);
+    expect(page.sinConexion()).toBe(true);
+
+    await vi.waitFor(() => expect(network.onChange).toHaveBeenCalled());
+    await Promise.resolve();
+    page.ngOnDestroy();
+    expect(network.unsubscribe).toHaveBeenCalled();
+  });
+});
 
 describe('LoginPage automatic login', () => {
   const remembered = { RE_user: 'demo@orisant.test', RE_autologin: '1' };

@@ -1,4 +1,13 @@
-import { Component, ElementRef, ErrorHandler, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  ErrorHandler,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Capacitor } from '@capacitor/core';
 import {
@@ -14,10 +23,11 @@ import {
   NavController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { logoFacebook, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, logoFacebook, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { raiseDiagnostic } from '../../app/diagnostic';
 import { webActivo } from '../../app/public-web';
 import { FacebookAdapter, type FacebookProfile } from '../../platform/facebook';
+import { NetworkAdapter, type Unsubscribe } from '../../platform/network';
 import { SecureStorageAdapter } from '../../platform/secure-storage';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
@@ -34,6 +44,7 @@ export const MSG_FACEBOOK_INTERACTIVO =
   'Error la iniciar sesión con Facebook. Si ya tenias usuario y contraseña utiliza ese medio para acceder a la aplicación.';
 export const MSG_FACEBOOK_MAS_TARDE = 'Error la iniciar sesión con Facebook. Inténtalo más tarde.';
 export const MSG_SIN_LOCALIZACION = 'No se pudo establecer la localización por defecto.';
+export const MSG_CONEXION_RECUPERADA = 'Conexión a internet recuperada.';
 
 /** How often an automatic login looks whether the shell has finished starting. */
 export const POLL_MS = 500;
@@ -63,7 +74,7 @@ const FACEBOOK_PROFILE_FIELDS = ['id', 'name', 'email'];
     IonToolbar,
   ],
 })
-export class LoginPage implements OnInit {
+export class LoginPage implements OnInit, OnDestroy {
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
   private readonly utils = inject(Utils);
@@ -74,6 +85,9 @@ export class LoginPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly network = inject(NetworkAdapter);
+  private dejarDeEscuchar?: Unsubscribe;
+  private destruida = false;
 
   @ViewChild('passwordInput', { read: ElementRef }) passwordInput?: ElementRef<HTMLElement>;
 
@@ -83,9 +97,55 @@ export class LoginPage implements OnInit {
 
   readonly recordarUrl = `${webActivo()}/usuario/recordar?smartphone=true`;
 
+  /** Whether the device has no connection: the banner and the kept churches' button show. */
+  readonly sinConexion = signal(!Globales.networkConnected);
+
   constructor() {
-    addIcons({ logoFacebook, mailOutline, lockClosedOutline });
+    addIcons({ logoFacebook, mailOutline, lockClosedOutline, cloudOfflineOutline });
     void this.menu.enable(false).catch(() => undefined);
+    this.network
+      .onChange((connected) => this.cambioConexion(connected))
+      .then(async (unsubscribe) => {
+        if (this.destruida) return unsubscribe();
+        this.dejarDeEscuchar = unsubscribe;
+        // A start without a connection may be noticed before this page listens.
+        if (!(await this.network.isConnected())) this.sinConexion.set(true);
+      })
+      .catch((err: unknown) => console.error(err));
+  }
+
+  ngOnDestroy(): void {
+    this.destruida = true;
+    this.dejarDeEscuchar?.();
+  }
+
+  /** The banner follows the connection; its return is told in a short toast. */
+  cambioConexion(connected: boolean): void {
+    const estabaSinConexion = this.sinConexion();
+    this.sinConexion.set(!connected);
+    if (connected && estabaSinConexion) void this.alert.showToast(MSG_CONEXION_RECUPERADA);
+  }
+
+  /** Without a connection, what needs the service says so; completes with whether it did. */
+  private necesitaConexion(): boolean {
+    if (Globales.networkConnected) return false;
+    void this.alert.showToast(MSG_SIN_CONEXION);
+    return true;
+  }
+
+  /** The churches kept on the device, readable without a connection. */
+  async verTemplosGuardados(): Promise<void> {
+    try {
+      await this.nav.navigateForward('/templos-guardados');
+    } catch (err) {
+      console.error('No se pudo abrir la lista de templos guardados', err);
+      void this.alert.showToast(MSG_SIN_CONEXION);
+    }
+  }
+
+  /** The password page is on the directory's web site: without a connection it cannot open. */
+  recordarContrasena(event: Event): void {
+    if (this.necesitaConexion()) event.preventDefault();
   }
 
   async ngOnInit(): Promise<void> {
@@ -417,6 +477,7 @@ export class LoginPage implements OnInit {
   }
 
   doRegister(): void {
+    if (this.necesitaConexion()) return;
     void this.nav.navigateForward('/register');
   }
 

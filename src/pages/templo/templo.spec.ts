@@ -11,7 +11,7 @@ import { Utils } from '../../providers/utils';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { LauncherAdapter } from '../../platform/launcher';
 import { TemploHolder, TemploTab } from './templo-holder';
-import { TemploPage } from './templo';
+import { MSG_NECESITA_CONEXION, TemploPage } from './templo';
 
 // The page is built without its view: Ionic's web components are not needed here.
 vi.mock('@ionic/angular/standalone', () =>
@@ -30,8 +30,16 @@ const FICHA = {
   country: 'España',
 } as unknown as ParrishDetail;
 
-function setup(opts: { usuario?: boolean; favoritos?: unknown[]; ficha?: () => unknown } = {}) {
+function setup(
+  opts: {
+    usuario?: boolean;
+    favoritos?: unknown[];
+    ficha?: () => unknown;
+    guardado?: unknown;
+  } = {},
+) {
   const orisant = {
+    getKeptParrish: vi.fn(async () => opts.guardado),
     userConectado: opts.usuario ? { login: 'demo@orisant.test' } : null,
     getParrish: vi.fn(async () => (opts.ficha ? opts.ficha() : FICHA)),
     getFavourites: vi.fn(async () => ({ items: opts.favoritos ?? [] })),
@@ -106,6 +114,40 @@ describe('TemploPage', () => {
     await cargada();
     expect(orisant.getParrish).toHaveBeenCalledTimes(2);
     expect(page.parrish).toBe(FICHA);
+  });
+
+  it('without a connection shows the kept record read-only; online it never reads it', async () => {
+    const guardado = {
+      parrish: FICHA,
+      fetchedAt: new Date(2026, 2, 4, 23, 59).getTime(),
+      favourite: true,
+    };
+    Globales.networkConnected = false;
+    try {
+      const { page, orisant, alert, utils, tab } = setup({ usuario: true, guardado });
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(tab.recibirParrish).toHaveBeenCalledWith(FICHA));
+      expect([page.parrish, page.guardadoEl, page.iconFavorito]).toEqual([
+        FICHA,
+        '04/03/2026',
+        'heart',
+      ]);
+      await page.marcardesmarcarFavorito();
+      await page.getPhoto();
+      await page.shareEmail();
+      expect(alert.showToast.mock.calls).toEqual(Array(3).fill([MSG_NECESITA_CONEXION]));
+      expect(orisant.getParrish).not.toHaveBeenCalled();
+      expect(orisant.getFavourites).not.toHaveBeenCalled();
+      expect(utils.shareEmail).not.toHaveBeenCalled();
+      expect(alert.showLoading).not.toHaveBeenCalled();
+    } finally {
+      Globales.networkConnected = true;
+    }
+    TestBed.resetTestingModule();
+    const online = setup({ guardado: { parrish: FICHA, fetchedAt: 0, favourite: true } });
+    await online.cargada();
+    expect(online.orisant.getKeptParrish).not.toHaveBeenCalled();
+    expect(online.page.guardadoEl).toBeNull();
   });
 
   it('asks a guest to log in and sends nothing when declined', async () => {

@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import {
   bookOutline,
   cameraOutline,
+  cloudOfflineOutline,
   createOutline,
   ellipsisVertical,
   eyeOutline,
@@ -31,6 +32,8 @@ import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { DiagnosticError, diagnosticJson } from '../../providers/orisant/request';
+import { keptDateText } from '../../providers/kept/kept-record';
+import { prefetchOfflinePages } from '../../app/offline-pages';
 import { Utils } from '../../providers/utils';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { LauncherAdapter } from '../../platform/launcher';
@@ -44,6 +47,9 @@ import {
   lineaUbicacion,
   TemploCabecera,
 } from './templo-rules';
+
+/** What the read-only actions of a kept card say. */
+export const MSG_NECESITA_CONEXION = 'Sin conexión a internet. Inténtalo más tarde.';
 
 /**
  * The church card: loads the church once, shows its name and address with the heart,
@@ -84,6 +90,8 @@ export class TemploPage {
   favoritos: FavouriteParrish[] = [];
   iconFavorito: 'heart' | 'heart-outline' = 'heart-outline';
   ubicacion = '';
+  /** The day of the kept record shown without a connection (dd/mm/aaaa); null for a fresh record. */
+  guardadoEl: string | null = null;
   private cargando = false;
 
   constructor() {
@@ -91,6 +99,7 @@ export class TemploPage {
       heart,
       heartOutline,
       cameraOutline,
+      cloudOfflineOutline,
       createOutline,
       ellipsisVertical,
       locationOutline,
@@ -107,6 +116,10 @@ export class TemploPage {
   /** Loads the church, hands it to the visible tab, then looks it up in the favourites. */
   private async cargar(): Promise<void> {
     this.cargando = true;
+    if (!Globales.networkConnected && (await this.cargarGuardado())) {
+      this.cargando = false;
+      return;
+    }
     await this.alert.showLoading();
     let parrish: ParrishDetail;
     try {
@@ -125,6 +138,7 @@ export class TemploPage {
     this.parrish = parrish;
     this.ubicacion = lineaUbicacion(this.cabecera(parrish));
     this.holder.entregar(parrish);
+    prefetchOfflinePages();
     void this.utils
       .firebaseEvent('VIEW_ITEM', {
         ITEM_ID: parrish.id_parrish ?? '',
@@ -142,7 +156,30 @@ export class TemploPage {
     await this.alert.hideLoading();
   }
 
+  /**
+   * Without a connection the card shows the record kept on the device, when there is one:
+   * read-only, with the day it was kept. Completes with whether it did.
+   */
+  private async cargarGuardado(): Promise<boolean> {
+    const kept = await this.orisant.getKeptParrish(this.parrish_id).catch(() => undefined);
+    if (!kept) return false;
+    this.guardadoEl = keptDateText(kept.fetchedAt);
+    this.parrish = kept.parrish;
+    this.ubicacion = lineaUbicacion(this.cabecera(kept.parrish));
+    this.iconFavorito = kept.favourite ? 'heart' : 'heart-outline';
+    this.holder.entregar(kept.parrish);
+    return true;
+  }
+
+  /** A kept record is read-only: what needs the service says so instead. */
+  private soloLectura(): boolean {
+    if (this.guardadoEl === null) return false;
+    void this.alert.showToast(MSG_NECESITA_CONEXION);
+    return true;
+  }
+
   async marcardesmarcarFavorito(): Promise<void> {
+    if (this.soloLectura()) return;
     await this.alert.showLoading();
     if (!this.orisant.userConectado) {
       const respuesta = await this.alert.showConfirm(
@@ -192,7 +229,7 @@ export class TemploPage {
 
   async getPhoto(): Promise<void> {
     const p = this.parrish;
-    if (!p) return;
+    if (!p || this.soloLectura()) return;
     await this.alert.showMessage(
       'Envíanos foto del templo y de los horarios para mejorar el web',
       'Información',
@@ -214,7 +251,7 @@ export class TemploPage {
 
   async shareEmail(): Promise<void> {
     const p = this.parrish;
-    if (!p) return;
+    if (!p || this.soloLectura()) return;
     await this.alert.showLoading();
     try {
       await this.utils.shareEmail(

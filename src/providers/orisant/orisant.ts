@@ -29,6 +29,8 @@ import type {
   Text,
 } from '../../models';
 import { FacebookAdapter } from '../../platform/facebook';
+import { KeptChurchesService, type KeptParrish } from '../kept/kept-churches';
+import type { KeptList, Shelf } from '../kept/kept-rules';
 import { FirebaseAdapter } from '../../platform/firebase';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { AccountCalls } from './account';
@@ -50,6 +52,7 @@ export class OrisantService {
   readonly request = inject(OrisantRequest);
   private readonly configService = inject(ConfigService);
   private readonly storage = inject(StorageAdapter);
+  private readonly kept = inject(KeptChurchesService);
 
   /** The session token granted by the active server; null until granted and after `clearToken`. */
   loginToken: string | null = null;
@@ -204,9 +207,12 @@ export class OrisantService {
     return this.queries.getParrishesExpress(query);
   }
 
-  /** One church's full record. */
-  getParrish(id: QueryValue): Promise<ParrishDetail> {
-    return this.queries.getParrish(id);
+  /** One church's full record; each record fetched is kept for reading without a connection. */
+  async getParrish(id: QueryValue): Promise<ParrishDetail> {
+    const shelf = this.shelf();
+    const parrish = await this.queries.getParrish(id);
+    void this.kept.keep(parrish, shelf);
+    return parrish;
   }
 
   /** Whether the Holy Week offices season is on (the reply's `value`). */
@@ -296,18 +302,25 @@ export class OrisantService {
   );
 
   /** Logs in with e-mail and password; a refusal fails with the `UserModel` carrying `error_code`. */
-  login(login: string, password: string): Promise<UserModel> {
-    return this.account.login(login, password);
+  async login(login: string, password: string): Promise<UserModel> {
+    const user = await this.account.login(login, password);
+    void this.kept.setCurrent(this.shelf());
+    return user;
   }
 
   /** Logs in with a Facebook identity; a refusal fails with the `UserModel`. */
-  loginFacebook(facebookUserId: string, email: string, name: string): Promise<UserModel> {
-    return this.account.loginFacebook(facebookUserId, email, name);
+  async loginFacebook(facebookUserId: string, email: string, name: string): Promise<UserModel> {
+    const user = await this.account.loginFacebook(facebookUserId, email, name);
+    void this.kept.setCurrent(this.shelf());
+    return user;
   }
 
-  /** Logs out; completes with the reply's `logout`. */
-  logout(): Promise<unknown> {
-    return this.account.logout();
+  /** Logs out; completes with the reply's `logout`. What was kept for the account goes. */
+  async logout(): Promise<unknown> {
+    const shelf = this.shelf();
+    const value = await this.account.logout();
+    if (shelf.account) await this.kept.forget(shelf);
+    return value;
   }
 
   /** Local logout when the connection is lost. */
@@ -326,20 +339,57 @@ export class OrisantService {
   }
 
   /** Deletes the logged-in user's account; completes with the reply's `value`. */
-  deleteUser(): Promise<unknown> {
-    return this.account.deleteUser();
+  async deleteUser(): Promise<unknown> {
+    const shelf = this.shelf();
+    const value = await this.account.deleteUser();
+    const deleted =
+      value === true ||
+      (typeof value === 'number' && value !== 0) ||
+      (typeof value === 'string' && value !== '');
+    if (deleted && shelf.account) await this.kept.forget(shelf);
+    return value;
   }
 
-  /** The favourite churches (only the "Móvil" folder when asked). */
-  getFavourites(onlyMovil: boolean): Promise<ResultPage<FavouriteParrish>> {
-    return this.account.getFavourites(onlyMovil);
+  /** The favourite churches (only the "Móvil" folder when asked). The whole list marks the kept ones. */
+  async getFavourites(onlyMovil: boolean): Promise<ResultPage<FavouriteParrish>> {
+    const shelf = this.shelf();
+    const page = await this.account.getFavourites(onlyMovil);
+    if (!onlyMovil && shelf.account) void this.kept.setFavourites(shelf, page.items);
+    return page;
   }
 
-  markAsFavourite(idParrish: NumText, folder: Text): Promise<unknown> {
-    return this.account.markAsFavourite(idParrish, folder);
+  async markAsFavourite(idParrish: NumText, folder: Text): Promise<unknown> {
+    const shelf = this.shelf();
+    const reply = await this.account.markAsFavourite(idParrish, folder);
+    if (shelf.account) void this.kept.markFavourite(shelf, idParrish, String(folder ?? ''));
+    return reply;
   }
 
-  unmarkAsFavourite(idParrish: NumText): Promise<unknown> {
-    return this.account.unmarkAsFavourite(idParrish);
+  async unmarkAsFavourite(idParrish: NumText): Promise<unknown> {
+    const shelf = this.shelf();
+    const reply = await this.account.unmarkAsFavourite(idParrish);
+    if (shelf.account) void this.kept.unmarkFavourite(shelf, idParrish);
+    return reply;
+  }
+
+  // --- churches kept on the device (kept/) ---
+
+  /** The active server and the account logged in there ("" for none): whose kept churches. */
+  private shelf(): Shelf {
+    const id = this.userConectado?.id;
+    return {
+      server: this.serviceURL(),
+      account: id === null || id === undefined ? '' : String(id),
+    };
+  }
+
+  /** The kept churches the active server shows without a connection. */
+  getKeptParrishes(): Promise<KeptList> {
+    return this.kept.list(this.serviceURL());
+  }
+
+  /** A kept church of the active server, rebuilt from the device; nothing when none is kept. */
+  getKeptParrish(id: NumText): Promise<KeptParrish | undefined> {
+    return this.kept.read(this.serviceURL(), id);
   }
 }

@@ -1,0 +1,135 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The churches a user has opened stay readable without a connection, from the login page.
+const NOW = '2026-03-04T10:00:00';
+const DEMO = { email: 'demo@orisant.test', password: 'orisant-demo' };
+const SHOTS = process.env['SCREENS_DIR'] ?? 'test-results/screens';
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__admin/reset');
+  await request.delete('/__admin/faults');
+  await request.post('/__admin/clock', { data: { now: NOW } });
+  await page.clock.setFixedTime(new Date(NOW));
+});
+
+test.afterAll(async ({ request }) => {
+  await request.post('/__admin/clock', { data: { now: null } });
+});
+
+/** The visible page of the navigation stack (a card's visible tab too). */
+const activa = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const templo = (page: Page) => page.locator('page-templo');
+const misas = (page: Page) => page.locator('page-templo-misas');
+
+/** A screenshot once the loading indicator is gone and the page transition has ended. */
+async function foto(page: Page, nombre: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${nombre}.png` });
+}
+
+async function toast(page: Page, texto: string): Promise<void> {
+  await expect(page.locator('ion-toast').last()).toContainText(texto);
+}
+
+/** The card's name and the times of its open masses card, once loaded. */
+async function leerTemplo(page: Page): Promise<{ nombre: string; horas: string[] }> {
+  await expect(templo(page).locator('h1')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(misas(page).locator('ion-card.grupo.active')).toHaveCount(1);
+  const nombre = (await templo(page).locator('h1').textContent())!.trim();
+  const horas = await misas(page).locator('ion-card.grupo.active .hora').allTextContents();
+  return { nombre, horas: horas.map((h) => h.trim()) };
+}
+
+async function volver(page: Page): Promise<void> {
+  await activa(page).locator('ion-back-button').first().click();
+}
+
+test('a favourite and another card opened online are read from the device offline', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Comenzar' }).click();
+  await page.getByPlaceholder('Correo electrónico').locator('input').fill(DEMO.email);
+  await page.getByPlaceholder('Contraseña').locator('input').fill(DEMO.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page).toHaveURL(/\/home/);
+
+  // A favourite from the home page's slider, then a church found by name.
+  await page.locator('.home__slide-abrir').first().click();
+  const favorito = await leerTemplo(page);
+  expect(favorito.horas.length).toBeGreaterThan(0);
+  await volver(page);
+  await page.locator('page-home ion-menu-button').click();
+  await page.locator('ion-menu').getByText('Búsqueda', { exact: true }).click();
+  const busqueda = page.locator('page-busqueda');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await busqueda.locator('ion-input[label="Templo"] input').fill('San Ginés de Arlés');
+  await busqueda.locator('ion-select[label="Dia"]').click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Cualquiera' }).click();
+  await busqueda.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await page
+    .locator('page-busqueda-resultados ion-item.fila')
+    .filter({ hasText: 'San Ginés' })
+    .first()
+    .click();
+  const otro = await leerTemplo(page);
+
+  // The connection goes: the login page says so and offers the kept churches.
+  await context.setOffline(true);
+  const alerta = page.locator('ion-alert');
+  await expect(alerta).toContainText('Has perdido la conexión a internet.');
+  await alerta.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page).toHaveURL(/\/login/);
+  await expect(page.getByText('Sin conexión', { exact: true })).toBeVisible();
+  await expect(page.locator('img.login__logo')).toHaveJSProperty('complete', true);
+  expect(
+    await page.locator('img.login__logo').evaluate((i: HTMLImageElement) => i.naturalWidth),
+  ).toBeGreaterThan(0);
+  await foto(page, 'login-sin-conexion');
+  await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
+  await toast(page, 'Sin conexión a internet. Inténtalo más tarde.');
+  await page.getByRole('button', { name: 'Nuevo usuario' }).click();
+  await toast(page, 'Sin conexión a internet. Inténtalo más tarde.');
+  await expect(page).toHaveURL(/\/login/);
+  await page.getByRole('link', { name: 'Recuperar contraseña' }).click();
+  await toast(page, 'Sin conexión a internet. Inténtalo más tarde.');
+  expect(context.pages()).toHaveLength(1);
+
+  // The kept list: the favourite under its folder, the other church after it.
+  await page.getByRole('button', { name: 'Ver templos guardados' }).click();
+  const lista = page.locator('page-templos-guardados');
+  await expect(lista.locator('ion-title')).toHaveText('Templos guardados');
+  const grupos = lista.locator('ion-card.grupo');
+  await expect(grupos).toHaveCount(2);
+  await expect(grupos.first().locator('.grupo-titulo')).toHaveText('Móvil (1)');
+  await expect(grupos.first().locator('ion-item')).toContainText(favorito.nombre);
+  await expect(grupos.last().locator('.grupo-titulo')).toHaveText('Otros templos');
+  await expect(grupos.last().locator('ion-item')).toContainText(otro.nombre);
+  await expect(lista.locator('.fecha').first()).toHaveText('Guardado el 04/03/2026');
+  await foto(page, 'templos-guardados');
+
+  // The favourite's card from the kept record: its masses, read-only for the service.
+  await grupos.first().locator('ion-item').first().click();
+  await expect(templo(page).locator('.guardado')).toHaveText(
+    'Datos guardados el 04/03/2026, pueden haber cambiado',
+  );
+  expect(await leerTemplo(page)).toEqual(favorito);
+  await foto(page, 'templo-guardado');
+  await templo(page).getByRole('button', { name: 'Favorito' }).click();
+  await toast(page, 'Sin conexión a internet. Inténtalo más tarde.');
+  await templo(page).locator('ion-tab-button[tab="detalle"]').click();
+  await expect(page.locator('page-templo-detalle .visitas')).toHaveText(/visitas en 2026$/);
+
+  // The connection comes back: a short toast says so and the banner goes.
+  await context.setOffline(false);
+  await toast(page, 'Conexión a internet recuperada.');
+  await volver(page);
+  await volver(page);
+  await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();
+  await expect(page.getByText('Sin conexión', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Ver templos guardados' })).toHaveCount(0);
+});

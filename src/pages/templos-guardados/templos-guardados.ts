@@ -1,0 +1,72 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { cloudOfflineOutline, folderOpenOutline, heart, timeOutline } from 'ionicons/icons';
+import { OrisantService } from '../../providers/orisant/orisant';
+import { type GrupoGuardado, gruposGuardados } from './templos-guardados-grupos';
+
+/**
+ * The churches kept on the device, readable without a connection: the favourites by folder,
+ * then the others by last opened. A tap opens the church's card.
+ */
+@Component({
+  selector: 'page-templos-guardados',
+  templateUrl: './templos-guardados.html',
+  styleUrl: './templos-guardados.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+  ],
+})
+export class TemplosGuardadosPage {
+  private readonly orisant = inject(OrisantService);
+  private readonly nav = inject(NavController);
+
+  /** The groups on screen; null until read from the device. */
+  readonly grupos = signal<GrupoGuardado[] | null>(null);
+
+  constructor() {
+    addIcons({ cloudOfflineOutline, folderOpenOutline, heart, timeOutline });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const list = await this.orisant
+      .getKeptParrishes()
+      .catch(() => ({ favourites: [], others: [] }));
+    this.grupos.set(gruposGuardados(list));
+  }
+
+  numero(grupos: GrupoGuardado[]): number {
+    return grupos.reduce((n, g) => n + g.filas.length, 0);
+  }
+
+  abrirTemplo(id: string): void {
+    void this.nav.navigateForward(['/templo', id]);
+  }
+}
