@@ -78,7 +78,8 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
 
   @Input() params: readonly unknown[] = [];
   @ViewChild(IonSearchbar) private barra?: IonSearchbar;
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })
+    ?.nativeElement;
 
   start = 0;
   readonly limit = 40;
@@ -109,7 +110,7 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
   /** The search field takes the focus as soon as the picker is on screen. */
   ngAfterViewInit(): void {
     const enfocar = () => void this.barra?.setFocus();
-    const modal = this.host.closest('ion-modal');
+    const modal = this.host?.closest('ion-modal');
     if (modal) modal.addEventListener('ionModalDidPresent', enfocar, { once: true });
     else enfocar();
   }
