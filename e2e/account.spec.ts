@@ -47,6 +47,9 @@ async function menu(page: Page, entrada: string): Promise<void> {
   await expect(activa(page)).toHaveCount(1);
   await activa(page).locator('ion-menu-button').click();
   await page.locator('ion-menu').getByText(entrada, { exact: true }).click();
+  // The new page is on once the menu has slid away.
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(activa(page)).toHaveCount(1);
 }
 
 /** A screenshot once transitions, the menu and the loading indicator are gone. */

@@ -485,7 +485,7 @@ test('in a browser every action of the card completes and leaves the card usable
   // Calendar button of a mass: no editor in a browser, no error.
   await page
     .locator('page-templo-misas')
-    .getByRole('button', { name: 'Añadir al calendario' })
+    .getByRole('button', { name: /^Añadir la misa de las \d{1,2}:\d{2} al calendario$/ })
     .first()
     .click();
   await enLaFicha();
