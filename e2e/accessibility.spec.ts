@@ -246,6 +246,7 @@ const OSCURAS = new Set([
   'resultados',
   'templo: misas',
   'templo: detalle',
+  'mapa con ventana',
   'inicio con favoritos',
   'favoritos',
 ]);
