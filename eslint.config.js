@@ -5,7 +5,23 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
+    ignores: [
+      'www/',
+      'android/',
+      'ios/',
+      '.angular/',
+      'out-tsc/',
+      'test-results/',
+      'bench/out/',
+      '**/node_modules/',
+    ],
+  },
+  {
     files: ['**/*.ts'],
+    // Type-aware rules: each file is checked with the tsconfig.json of its folder.
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
     extends: [
       eslint.configs.recommended,
       ...tseslint.configs.recommended,
@@ -15,10 +31,19 @@ module.exports = tseslint.config(
     rules: {
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'App', 'Component'] }],
+      '@angular-eslint/component-class-suffix': [
+        'error',
+        { suffixes: ['Page', 'App', 'Component'] },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/naming-convention': 'off',
+      '@typescript-eslint/no-floating-promises': 'error',
+      // Angular's HTTP failure is not an Error subclass; code that stands in for the HTTP client throws it.
+      '@typescript-eslint/only-throw-error': [
+        'error',
+        { allow: [{ from: 'package', package: '@angular/common', name: 'HttpErrorResponse' }] },
+      ],
     },
   },
   {

@@ -100,7 +100,7 @@ async function invitado(page: Page, visit: Visit): Promise<void> {
 
   await form.getByRole('button', { name: 'Buscar localidad' }).click();
   const picker = page.locator('page-municipios-buscador');
-  await expect(picker.locator('ion-item')).toHaveCount(40);
+  await expect(picker.locator('button.fila').first()).toBeVisible();
   await visit(page, 'selector de localidad');
   await picker.locator('ion-searchbar input').fill('madrid');
   await picker

@@ -1,64 +1,29 @@
-import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import {
+  activePage,
+  DEMO,
+  enterAs,
+  enterAsGuest,
+  expect,
+  type LocalService,
+  openApp,
+  openMenu,
+  screenshot,
+  test,
+} from './fixtures';
 
-const DEMO = { email: 'demo@orisant.test', password: 'orisant-demo' };
 const BORRABLE = { email: 'borrar@orisant.test', password: 'orisant-borrar' };
 const SHOTS = process.env['ACCOUNT_SHOTS'] ?? 'test-results/account';
-
-/** First start: choose Spain, then wait for the login form. */
-async function abrirApp(page: Page): Promise<void> {
-  await page.goto('/');
-  const comenzar = page.getByRole('button', { name: 'Comenzar' });
-  const invitado = page.getByRole('button', { name: 'Continuar sin registrarse' });
-  await expect(comenzar.or(invitado).first()).toBeVisible({ timeout: 20_000 });
-  if (page.url().includes('/selector-pais')) {
-    // While the selector's loading indicator is up the page is hidden from taps and roles.
-    await expect(async () => {
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await comenzar.click({ timeout: 2_000 });
-      await expect(invitado).toBeVisible({ timeout: 5_000 });
-    }).toPass({ timeout: 30_000 });
-  }
-  await expect(invitado).toBeVisible({ timeout: 20_000 });
-}
 
 const campoCorreo = (page: Page) => page.getByRole('textbox', { name: 'Correo electrónico' });
 const campoClave = (page: Page) => page.getByRole('textbox', { name: 'Contraseña' });
 
-async function entrar(page: Page, cuenta: { email: string; password: string }): Promise<void> {
-  await abrirApp(page);
-  await campoCorreo(page).fill(cuenta.email);
-  await campoClave(page).fill(cuenta.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(page).toHaveURL(/\/home/, { timeout: 20_000 });
-}
-
-async function entrarComoInvitado(page: Page): Promise<void> {
-  await abrirApp(page);
-  await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
-  await expect(page).toHaveURL(/\/home/, { timeout: 20_000 });
-}
-
-/** The visible page of the navigation stack. */
-const activa = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-
-/** Opens a side-menu entry of the active page. */
-async function menu(page: Page, entrada: string): Promise<void> {
-  // Wait for the page transition to end: only one page is then on screen.
-  await expect(activa(page)).toHaveCount(1);
-  await activa(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu').getByText(entrada, { exact: true }).click();
-  // The new page is on once the menu has slid away.
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-  await expect(activa(page)).toHaveCount(1);
-}
-
 /** A screenshot once transitions, the menu and the loading indicator are gone. */
 async function foto(page: Page, nombre: string, fullPage = false): Promise<void> {
-  await expect(activa(page)).toHaveCount(1);
+  await expect(activePage(page)).toHaveCount(1);
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${nombre}.png`, fullPage });
+  await screenshot(page, `${SHOTS}/${nombre}.png`, fullPage);
 }
 
 async function toast(page: Page, texto: string | RegExp): Promise<void> {
@@ -78,44 +43,43 @@ async function deslizar(fila: Locator): Promise<void> {
 
 /** The group headers, as shown. */
 async function grupos(page: Page): Promise<string[]> {
-  return (await activa(page).locator('.grupo-titulo').allTextContents()).map((t) => t.trim());
+  return (await activePage(page).locator('.grupo-titulo').allTextContents()).map((t) => t.trim());
 }
 
 const grupo = (page: Page, titulo: string | RegExp) =>
-  activa(page)
+  activePage(page)
     .locator('ion-card.grupo')
     .filter({ has: page.locator('.grupo-titulo', { hasText: titulo }) });
 
-test.beforeEach(async ({ request }) => {
-  const reset = await request.post('/__admin/reset');
-  expect(reset.ok()).toBeTruthy();
-  await request.delete('/__admin/faults');
+test.beforeEach(async ({ service }) => {
+  await service.reset();
+  await service.clearFaults();
 });
 
 test.describe('registration', () => {
   test('an existing e-mail stays with the typed values; a new one returns to login with the activation mail', async ({
     page,
-    request,
+    service,
   }) => {
-    await abrirApp(page);
+    await openApp(page);
     await page.getByRole('button', { name: 'Nuevo usuario' }).click();
-    await expect(activa(page).getByText('Nuevo registro')).toBeVisible();
+    await expect(activePage(page).getByText('Nuevo registro')).toBeVisible();
     const registrarse = page.getByRole('button', { name: 'Registrarse', exact: true });
     await expect(registrarse).toBeDisabled();
     await foto(page, 'register');
 
     const campo = (label: string) =>
-      activa(page).locator('ion-input', { hasText: label }).locator('input');
+      activePage(page).locator('ion-input', { hasText: label }).locator('input');
     await campo('Nombre de Usuario (opcional)').fill('Ana');
     await campo('Correo electrónico').fill(DEMO.email);
     await campo('Contraseña').fill('secreta-1');
     await expect(registrarse).toBeDisabled();
-    await activa(page).locator('ion-toggle').click();
+    await activePage(page).locator('ion-toggle').click();
     await expect(registrarse).toBeEnabled();
 
     await registrarse.click();
     await toast(page, 'El email indicado ya existe en nuestra base de datos.');
-    await expect(activa(page).getByText('Nuevo registro')).toBeVisible();
+    await expect(activePage(page).getByText('Nuevo registro')).toBeVisible();
     await expect(campo('Correo electrónico')).toHaveValue(DEMO.email);
     await expect(campo('Nombre de Usuario (opcional)')).toHaveValue('Ana');
 
@@ -126,10 +90,7 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/\/login/);
     await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();
 
-    const outbox = (await (await request.get('/__admin/outbox.json')).json()) as {
-      recipient: string;
-      link: string;
-    }[];
+    const outbox = await service.outbox();
     const correo = outbox.find((m) => m.recipient === nuevo);
     expect(correo?.link).toMatch(/\/usuario\/activar\?token=/);
   });
@@ -139,9 +100,9 @@ test.describe('profile', () => {
   test('saves a preferred town, logs out keeping the e-mail and no automatic login', async ({
     page,
   }) => {
-    await entrar(page, DEMO);
-    await menu(page, 'Mi Perfil');
-    const perfil = activa(page);
+    await enterAs(page, DEMO);
+    await openMenu(page, 'Mi Perfil');
+    const perfil = activePage(page);
     await expect(perfil.getByText('Demo Orisant')).toBeVisible();
     await expect(perfil.getByText(DEMO.email)).toBeVisible();
     await loadingOculto(page);
@@ -152,8 +113,8 @@ test.describe('profile', () => {
     const picker = page.locator('ion-modal', { has: page.locator('page-municipios-buscador') });
     await picker.locator('ion-searchbar input').fill('Sevilla');
     await picker
-      .locator('ion-item')
-      .filter({ has: page.locator('h2', { hasText: /^Sevilla$/ }) })
+      .locator('.fila')
+      .filter({ has: page.locator('.fila__nombre', { hasText: /^Sevilla$/ }) })
       .first()
       .click();
     await expect(perfil.locator('ion-input[label="Localidad"] input')).toHaveValue('Sevilla');
@@ -161,25 +122,35 @@ test.describe('profile', () => {
     await toast(page, 'Localidad guardada correctamente');
 
     // Back on the profile the town comes from the service.
-    await menu(page, 'Información');
-    await menu(page, 'Mi Perfil');
-    await expect(activa(page).locator('ion-input[label="Localidad"] input')).toHaveValue('Sevilla');
+    await openMenu(page, 'Información');
+    // The page's code may still be loading: the profile is on screen until it arrives.
+    await expect(page).toHaveURL(/\/informacion/);
+    await openMenu(page, 'Mi Perfil');
+    await expect(activePage(page).locator('ion-input[label="Localidad"] input')).toHaveValue(
+      'Sevilla',
+    );
 
-    await activa(page).getByRole('button', { name: 'Desconectar' }).click();
+    await activePage(page).getByRole('button', { name: 'Desconectar' }).click();
     await expect(page).toHaveURL(/\/login/);
     await expect(campoCorreo(page)).toHaveValue(DEMO.email);
     await expect(campoClave(page)).toHaveValue('');
 
+    // After a restart the remembered e-mail is read back, and no login follows by itself.
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mobile-api/user.php')) logins.push(r.url());
+    });
     await page.reload();
-    await expect(campoCorreo(page)).toBeVisible();
-    await page.waitForTimeout(1500);
+    await expect(campoCorreo(page)).toHaveValue(DEMO.email);
+    await page.waitForLoadState('networkidle');
+    expect(logins).toEqual([]);
     await expect(page).toHaveURL(/\/login/);
   });
 
   test('deletes an account after confirmation', async ({ page }) => {
-    await entrar(page, BORRABLE);
-    await menu(page, 'Mi Perfil');
-    await activa(page).getByRole('button', { name: 'Borrar mi usuario y mis datos' }).click();
+    await enterAs(page, BORRABLE);
+    await openMenu(page, 'Mi Perfil');
+    await activePage(page).getByRole('button', { name: 'Borrar mi usuario y mis datos' }).click();
     const confirmacion = page.locator('ion-alert');
     await expect(confirmacion).toContainText(
       'Esta acción eliminará toda la información de tu usuario, ¿estás seguro que deseas continuar?',
@@ -194,23 +165,23 @@ test.describe('profile', () => {
   });
 
   test('a guest sees only the ways to log in or register', async ({ page }) => {
-    await entrarComoInvitado(page);
-    await menu(page, 'Mi Perfil');
-    await expect(activa(page).getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-    await expect(activa(page).getByText('Mi Ubicación')).toHaveCount(0);
+    await enterAsGuest(page);
+    await openMenu(page, 'Mi Perfil');
+    await expect(activePage(page).getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    await expect(activePage(page).getByText('Mi Ubicación')).toHaveCount(0);
     await foto(page, 'perfil-invitado');
-    await activa(page).getByRole('button', { name: 'Registrarse' }).click();
-    await expect(activa(page).getByText('Nuevo registro')).toBeVisible();
-    await activa(page).locator('ion-back-button').click();
+    await activePage(page).getByRole('button', { name: 'Registrarse' }).click();
+    await expect(activePage(page).getByText('Nuevo registro')).toBeVisible();
+    await activePage(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/login/);
   });
 });
 
 test.describe('favourites', () => {
   test.beforeEach(async ({ page }) => {
-    await entrar(page, DEMO);
-    await menu(page, 'Favoritos');
-    await expect(activa(page).getByText('Templos Favoritos (9)')).toBeVisible();
+    await enterAs(page, DEMO);
+    await openMenu(page, 'Favoritos');
+    await expect(activePage(page).getByText('Templos Favoritos (9)')).toBeVisible();
     await loadingOculto(page);
   });
 
@@ -284,7 +255,7 @@ test.describe('favourites', () => {
     await expect(page.locator('ion-alert')).toContainText('¿Desea eliminar este favorito?');
     await page.locator('ion-alert').getByRole('button', { name: 'Si' }).click();
     await toast(page, 'Favorito eliminado correctamente');
-    await expect(activa(page).getByText('Templos Favoritos (8)')).toBeVisible();
+    await expect(activePage(page).getByText('Templos Favoritos (8)')).toBeVisible();
     expect(await grupos(page)).toContain('Móvil (3)');
   });
 
@@ -292,21 +263,19 @@ test.describe('favourites', () => {
    * Arms the service's fault switch once a favourite has been removed, so that the
    * next `veces` calls to favourites.php (the re-adding, then the restoring) fail.
    */
-  async function fallarTrasQuitar(
-    page: Page,
-    request: APIRequestContext,
-    veces: number,
-  ): Promise<void> {
+  async function fallarTrasQuitar(page: Page, service: LocalService, veces: number): Promise<void> {
     await page.route('**/favourites.php*', async (route) => {
       const cuerpo = new URLSearchParams(route.request().postData() ?? '');
       if (route.request().method() !== 'POST' || cuerpo.get('method') !== 'DELETE') {
         return route.continue();
       }
       const respuesta = await route.fetch();
-      const armado = await request.post('/__admin/faults', {
-        data: { endpoint: 'favourites.php', kind: 'status', status: 500, times: veces },
+      await service.fault({
+        endpoint: 'favourites.php',
+        kind: 'status',
+        status: 500,
+        times: veces,
       });
-      expect(armado.ok()).toBeTruthy();
       await route.fulfill({ response: respuesta });
     });
   }
@@ -323,9 +292,9 @@ test.describe('favourites', () => {
 
   test('a move whose re-adding fails leaves the favourite in its old folder', async ({
     page,
-    request,
+    service,
   }) => {
-    await fallarTrasQuitar(page, request, 1);
+    await fallarTrasQuitar(page, service, 1);
     const nombre = await moverPrimeroDeVerano(page, 'Peregrinaciones');
     await toast(page, 'No se ha podido mover el favorito. Sigue en su carpeta.');
     await loadingOculto(page);
@@ -335,28 +304,34 @@ test.describe('favourites', () => {
       'Peregrinaciones (2)',
       'Verano en la costa (1)',
     ]);
-    await expect(activa(page).getByText('Templos Favoritos (9)')).toBeVisible();
+    await expect(activePage(page).getByText('Templos Favoritos (9)')).toBeVisible();
     await expect(grupo(page, 'Verano en la costa')).toContainText(nombre);
   });
 
   test('a move whose restoring fails too says that the favourite is gone', async ({
     page,
-    request,
+    service,
   }) => {
-    await fallarTrasQuitar(page, request, 2);
+    await fallarTrasQuitar(page, service, 1);
+    // The favourites read after the failure works; putting the favourite back does not.
+    await page.route('**/favourites.php*', (route) =>
+      new URLSearchParams(route.request().postData() ?? '').get('folder') === 'Verano en la costa'
+        ? route.fulfill({ status: 500, body: '{}' })
+        : route.fallback(),
+    );
     await moverPrimeroDeVerano(page, 'Peregrinaciones');
     await toast(page, 'se ha quitado de tus favoritos');
-    await expect(activa(page).getByText('Templos Favoritos (8)')).toBeVisible();
+    await expect(activePage(page).getByText('Templos Favoritos (8)')).toBeVisible();
     expect(await grupos(page)).toEqual(['Sin asignar', 'Móvil (4)', 'Peregrinaciones (2)']);
   });
 });
 
 test.describe('other countries and information', () => {
   test('"peru" finds "Perú"; "España" opens the directory home page', async ({ page, context }) => {
-    await entrarComoInvitado(page);
-    await menu(page, 'Búsqueda');
-    await expect(activa(page).getByText('¿Buscas misas en otros países?')).toBeVisible();
-    await activa(page).getByRole('button', { name: 'Otros países' }).click();
+    await enterAsGuest(page);
+    await openMenu(page, 'Búsqueda');
+    await expect(activePage(page).getByText('¿Buscas misas en otros países?')).toBeVisible();
+    await activePage(page).getByRole('button', { name: 'Otros países' }).click();
     const modal = page.locator('ion-modal', { has: page.locator('page-paises') });
     await expect(modal.locator('ion-item-divider')).toHaveCount(22);
     await foto(page, 'paises');
@@ -382,9 +357,9 @@ test.describe('other countries and information', () => {
   });
 
   test('the information page shows its cards and the version', async ({ page }) => {
-    await entrarComoInvitado(page);
-    await menu(page, 'Información');
-    const info = activa(page);
+    await enterAsGuest(page);
+    await openMenu(page, 'Información');
+    const info = activePage(page);
     await expect(info.getByTestId('version')).toHaveText(/^\d+\.\d+\.\d+$/);
     await expect(
       info.getByText(`Todos los derechos reservados © ${new Date().getFullYear()}`),

@@ -108,8 +108,8 @@ test('country, guest, search, a church card and its three tabs by keyboard', asy
   const picker = page.locator('page-municipios-buscador');
   await expect(picker.locator('ion-searchbar input')).toBeFocused();
   await page.keyboard.type('mostoles');
-  await expect(picker.locator('ion-item').first()).toContainText('Móstoles');
-  await tabHasta(page, picker.locator('ion-item').first());
+  await expect(picker.locator('button.fila').first()).toContainText('Móstoles');
+  await tabHasta(page, picker.locator('button.fila').first());
   await page.keyboard.press('Enter');
   await expect(picker).toHaveCount(0);
   await expect(form.locator('ion-input[label="Localidad"] input')).toHaveValue('Móstoles');

@@ -1,5 +1,6 @@
-import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { enterAsGuest, expect, openMenu, screenshot, test } from './fixtures';
 
 /** Puerta del Sol, in the middle of the seeded Madrid churches. */
 const SOL = { latitude: 40.4169, longitude: -3.7035 };
@@ -29,24 +30,6 @@ async function recordHandOvers(context: BrowserContext): Promise<void> {
   });
 }
 
-/** Country selector (Spain), then in as a guest, to the home page. */
-async function entrarComoInvitado(page: Page): Promise<void> {
-  await page.goto('/');
-  // A fresh browser has chosen no country yet.
-  await page.getByRole('button', { name: 'Comenzar' }).click({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
-  await expect(page).toHaveURL(/\/home/, { timeout: 20_000 });
-}
-
-async function menu(page: Page, entrada: string, destino: RegExp): Promise<void> {
-  // The home page may still be settling; open the menu again if the first tap did not take.
-  await expect(async () => {
-    await page.locator('ion-menu-button:visible').first().click();
-    await page.locator('ion-menu').getByText(entrada, { exact: true }).click({ timeout: 2000 });
-    await expect(page).toHaveURL(destino, { timeout: 3000 });
-  }).toPass({ timeout: 20_000 });
-}
-
 const isMapQuery = (r: Request) => r.url().includes('parrishes_map.php');
 
 function boundsCentre(r: Request): { lat: number; lng: number } {
@@ -62,13 +45,13 @@ test.describe('near me', () => {
     page,
   }) => {
     await page.clock.install({ time: DOMINGO });
-    await entrarComoInvitado(page);
-    await menu(page, 'Cerca', /\/cerca$/);
+    await enterAsGuest(page);
+    await openMenu(page, 'Cerca', /\/cerca$/);
 
     await expect(page.getByText('EN UN RADIO DE...')).toBeVisible();
     await expect(page.getByTestId('radio')).toHaveText('7.500m');
     await expect(page.getByTestId('fecha')).toHaveText('08-03-2026');
-    await page.screenshot({ path: `${shots}/cerca.png` });
+    await screenshot(page, `${shots}/cerca.png`);
 
     const request = page.waitForRequest((r) => r.url().includes('parrishes_express.php'));
     await page.getByRole('button', { name: 'Buscar', exact: true }).click();
@@ -98,7 +81,7 @@ test.describe('near me', () => {
     await expect(cards.first().getByText('Próx. Misas')).toBeVisible();
     await expect(cards.first().locator('.templo-hora').first()).toHaveText(/^\d{1,2}:\d{2}$/);
     await expect(page.getByText(/\d+ templos? encontrados/)).toBeVisible();
-    await page.screenshot({ path: `${shots}/cerca-resultados.png` });
+    await screenshot(page, `${shots}/cerca-resultados.png`);
 
     // A card opens the church card.
     await cards.first().click();
@@ -107,13 +90,13 @@ test.describe('near me', () => {
 
   test('on a weekday the day type "A" counts as no choice', async ({ page }) => {
     await page.clock.install({ time: MIERCOLES });
-    await entrarComoInvitado(page);
-    await menu(page, 'Cerca', /\/cerca$/);
+    await enterAsGuest(page);
+    await openMenu(page, 'Cerca', /\/cerca$/);
     await page.getByRole('button', { name: 'Buscar', exact: true }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Deber elegir un valor en Día o borrar la fecha')).toBeVisible();
     await expect(alert.getByText('Atención')).toBeVisible();
-    await page.screenshot({ path: `${shots}/cerca-validacion.png` });
+    await screenshot(page, `${shots}/cerca-validacion.png`);
     await alert.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page).toHaveURL(/\/cerca$/);
 
@@ -122,8 +105,7 @@ test.describe('near me', () => {
     const picker = page.locator('ion-datetime');
     await expect(picker.getByRole('button', { name: 'Hecho' })).toBeVisible();
     await expect(picker.getByRole('button', { name: 'Cancelar' })).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${shots}/cerca-fecha.png` });
+    await screenshot(page, `${shots}/cerca-fecha.png`);
     await picker.getByRole('button', { name: 'Cancelar' }).click();
     await expect(page.getByTestId('fecha')).toHaveText('11-03-2026');
 
@@ -140,25 +122,18 @@ test.describe('near me without the location permission', () => {
 
   test('the results say so and go back to the form', async ({ page }) => {
     await page.clock.install({ time: DOMINGO });
-    await entrarComoInvitado(page);
-    await menu(page, 'Cerca', /\/cerca$/);
+    await enterAsGuest(page);
+    await openMenu(page, 'Cerca', /\/cerca$/);
     await page.getByRole('button', { name: 'Buscar', exact: true }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.getByText(/No hemos podido geolocalizarte/)).toBeVisible({
       timeout: 30_000,
     });
-    // The form comes back beneath the message and refreshes there without covering it.
+    // The form comes back beneath the message and refreshes there; its loading indicator
+    // goes and leaves the message to be answered.
     await expect(page).toHaveURL(/\/cerca$/);
-    const indicadorSobreMensaje = await page.evaluate(async () => {
-      let visto = false;
-      for (let i = 0; i < 16; i++) {
-        visto ||= document.querySelector('ion-loading:not(.overlay-hidden)') !== null;
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      return visto;
-    });
-    expect(indicadorSobreMensaje).toBe(false);
-    await page.screenshot({ path: `${shots}/cerca-sin-permiso.png` });
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await screenshot(page, `${shots}/cerca-sin-permiso.png`);
     await alert.getByRole('button').click();
     await expect(page).toHaveURL(/\/cerca$/);
     await expect(page.locator('ion-title', { hasText: 'Cerca' })).toBeVisible();
@@ -169,11 +144,13 @@ test.describe('near me without the location permission', () => {
 test.describe('map', () => {
   test.use({ geolocation: SOL, permissions: ['geolocation'] });
 
-  // The map runs on the real clock: its pan animations time themselves with Date. Without a
-  // date the search form needs no day type on any weekday.
+  // The map's clock runs on from today, so that a test can move it on past the wait for a
+  // still camera and the pan animations (both timed with the page's clock) instead of
+  // sleeping. Without a date the search form needs no day type on any weekday.
   async function abrirMapa(page: Page): Promise<void> {
-    await entrarComoInvitado(page);
-    await menu(page, 'Mapa', /\/busqueda/);
+    await page.clock.install();
+    await enterAsGuest(page);
+    await openMenu(page, 'Mapa', /\/busqueda/);
     await expect(page.locator('ion-input[placeholder="Localidad"] input')).toHaveValue('Madrid');
     await page.getByRole('button', { name: 'Borrar fecha' }).click();
     await page.getByRole('button', { name: 'Localizar en mapa' }).click();
@@ -181,7 +158,10 @@ test.describe('map', () => {
     await expect(page.locator('.mapa-templo').first()).toBeVisible({ timeout: 20_000 });
   }
 
-  /** Drags the map from its centre; held still before release, so it does not glide on. */
+  /**
+   * Drags the map from its centre in one move per drag: a drag of a single move has no speed
+   * at release, so the map stops where it is let go instead of gliding on.
+   */
   async function drag(page: Page, moves: [number, number][]): Promise<void> {
     const box = (await page.getByTestId('mapa').boundingBox())!;
     const x = box.x + box.width / 2;
@@ -189,8 +169,7 @@ test.describe('map', () => {
     for (const [dx, dy] of moves) {
       await page.mouse.move(x, y);
       await page.mouse.down();
-      await page.mouse.move(x + dx, y + dy, { steps: 2 });
-      await page.waitForTimeout(40);
+      await page.mouse.move(x + dx, y + dy);
       await page.mouse.up();
     }
   }
@@ -216,8 +195,8 @@ test.describe('map', () => {
     await abrirMapa(page);
     await expect(page.locator('.mapa-aqui')).toBeVisible();
     await expect(page.locator('ion-title', { hasText: 'Templos' })).toBeVisible();
-    await page.screenshot({ path: `${shots}/mapa.png` });
-    await page.waitForTimeout(700);
+    await screenshot(page, `${shots}/mapa.png`);
+    await page.clock.runFor(700);
     const first = queries.length;
     expect(first).toBeGreaterThanOrEqual(1);
     const q = new URL(queries[0].url()).searchParams;
@@ -229,8 +208,8 @@ test.describe('map', () => {
     // Zoom out to 14: the toast, and no query.
     await page.locator('.leaflet-control-zoom-out').click();
     await expect(page.getByText('Acércate un poco más...')).toBeVisible();
-    await page.screenshot({ path: `${shots}/mapa-acercate.png` });
-    await page.waitForTimeout(600);
+    await screenshot(page, `${shots}/mapa-acercate.png`);
+    await page.clock.runFor(600);
     expect(queries.length).toBe(first);
 
     // Back to 15: a query again.
@@ -238,7 +217,7 @@ test.describe('map', () => {
     await expect.poll(() => queries.length).toBe(first + 1);
 
     // Three quick pans: one query, for the last place.
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     const before = queries.length;
     await drag(page, [
       [60, 0],
@@ -246,14 +225,14 @@ test.describe('map', () => {
       [-60, 0],
     ]);
     await expect.poll(() => queries.length).toBe(before + 1);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     expect(queries.length).toBe(before + 1);
 
     // Going back and forth over the same streets adds no second marker for any church.
     await drag(page, [[120, 0]]);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await drag(page, [[-120, 0]]);
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     const ids = await page
       .locator('.mapa-templo')
       .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['id']));
@@ -267,10 +246,10 @@ test.describe('map', () => {
     const queries: Request[] = [];
     page.on('request', (r) => isMapQuery(r) && queries.push(r));
     await abrirMapa(page);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await drag(page, [[-150, 80]]);
     await expect.poll(() => queries.length).toBeGreaterThanOrEqual(2);
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
 
     const id = await markerEnPantalla(page);
     const marker = page.locator(`.mapa-templo[data-id="${id}"]`);
@@ -278,9 +257,10 @@ test.describe('map', () => {
     const ventana = page.locator('.templo-info');
     await expect(ventana).toBeVisible();
     await expect(ventana.getByText(/\(Ubicación (NO )?confirmada\)/)).toBeVisible();
-    await page.screenshot({ path: `${shots}/mapa-ventana.png` });
-    // Opening the window may have moved the map a little, and that stop queries too.
-    await page.waitForTimeout(700);
+    // Opening the window may have moved the map a little, and that stop queries too; the
+    // window is photographed once the map and the window's fade have come to rest.
+    await page.clock.runFor(700);
+    await screenshot(page, `${shots}/mapa-ventana.png`);
     const ultimo = boundsCentre(queries[queries.length - 1]);
     await ventana.getByRole('button', { name: 'Ficha' }).click();
     await expect(page).toHaveURL(new RegExp(`/templo/${id}`));
@@ -312,7 +292,7 @@ test.describe('map', () => {
     const ventana = page.locator('.templo-info');
     await expect(ventana.locator('h4')).toHaveText(MARKUP_NAME);
     await expect(ventana.locator('b, script, i')).toHaveCount(0);
-    await page.screenshot({ path: `${shots}/mapa-marcas.png` });
+    await screenshot(page, `${shots}/mapa-marcas.png`);
 
     await page.locator('.mapa-templo[data-id="90002"]').click({ force: true });
     await expect(page.locator('.templo-info')).toHaveCount(1);

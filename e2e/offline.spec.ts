@@ -1,32 +1,29 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { activePage, DEMO, enterAs, expect, openMenu, screenshot, test } from './fixtures';
 
 // The churches a user has opened stay readable without a connection, from the login page.
 const NOW = '2026-03-04T10:00:00';
-const DEMO = { email: 'demo@orisant.test', password: 'orisant-demo' };
 const SHOTS = process.env['SCREENS_DIR'] ?? 'test-results/screens';
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__admin/reset');
-  await request.delete('/__admin/faults');
-  await request.post('/__admin/clock', { data: { now: NOW } });
+test.beforeEach(async ({ page, service }) => {
+  await service.reset();
+  await service.clearFaults();
+  await service.setClock(NOW);
   await page.clock.setFixedTime(new Date(NOW));
 });
 
-test.afterAll(async ({ request }) => {
-  await request.post('/__admin/clock', { data: { now: null } });
+test.afterAll(async ({ service }) => {
+  await service.setClock(null);
 });
 
-/** The visible page of the navigation stack (a card's visible tab too). */
-const activa = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const templo = (page: Page) => page.locator('page-templo');
 const misas = (page: Page) => page.locator('page-templo-misas');
 
-/** A screenshot once the loading indicator is gone and the page transition has ended. */
+/** A screenshot once the loading indicator and the toasts are gone and the screen is still. */
 async function foto(page: Page, nombre: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/${nombre}.png` });
+  await screenshot(page, `${SHOTS}/${nombre}.png`);
 }
 
 async function toast(page: Page, texto: string): Promise<void> {
@@ -44,27 +41,21 @@ async function leerTemplo(page: Page): Promise<{ nombre: string; horas: string[]
 }
 
 async function volver(page: Page): Promise<void> {
-  await activa(page).locator('ion-back-button').first().click();
+  await activePage(page).locator('ion-back-button').first().click();
 }
 
 test('a favourite and another card opened online are read from the device offline', async ({
   page,
   context,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Comenzar' }).click();
-  await page.getByPlaceholder('Correo electrónico').locator('input').fill(DEMO.email);
-  await page.getByPlaceholder('Contraseña').locator('input').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await expect(page).toHaveURL(/\/home/);
+  await enterAs(page, DEMO);
 
   // A favourite from the home page's slider, then a church found by name.
   await page.locator('.home__slide-abrir').first().click();
   const favorito = await leerTemplo(page);
   expect(favorito.horas.length).toBeGreaterThan(0);
   await volver(page);
-  await page.locator('page-home ion-menu-button').click();
-  await page.locator('ion-menu').getByText('Búsqueda', { exact: true }).click();
+  await openMenu(page, 'Búsqueda');
   const busqueda = page.locator('page-busqueda');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await busqueda.locator('ion-input[label="Templo"] input').fill('San Ginés de Arlés');

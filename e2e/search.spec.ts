@@ -1,47 +1,28 @@
-import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
+import { DEMO, enterAs, enterAsGuest, expect, openMenu, screenshot, test } from './fixtures';
 
 // The road of one search: form, town picker, results, and the church card with its tabs.
 // The device stands in Madrid on Wednesday 4 March 2026; the service is pinned to the same day.
 const NOW = '2026-03-04T10:00:00';
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
-const DEMO = { email: 'demo@orisant.test', password: 'orisant-demo' };
 const MARKUP_NAME = 'Parroquia <b>San José</b> & <script>alert(1)</script>';
 
 test.use({ geolocation: MADRID, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__admin/reset');
-  await request.delete('/__admin/faults');
-  await request.post('/__admin/clock', { data: { now: NOW } });
+test.beforeEach(async ({ page, service }) => {
+  await service.reset();
+  await service.clearFaults();
+  await service.setClock(NOW);
   await page.clock.setFixedTime(new Date(NOW));
 });
 
-test.afterAll(async ({ request }) => {
-  await request.post('/__admin/clock', { data: { now: null } });
+test.afterAll(async ({ service }) => {
+  await service.setClock(null);
 });
-
-/**
- * Starts the app and goes in as a guest or as the demo user, up to the home page. A fresh
- * browser context starts on the country selector; a later start goes straight to login.
- */
-async function entrar(page: Page, como: 'invitado' | 'demo', primeraVez = true): Promise<void> {
-  await page.goto('/');
-  if (primeraVez) await page.getByRole('button', { name: 'Comenzar' }).click();
-  const invitado = page.getByRole('button', { name: 'Continuar sin registrarse' });
-  if (como === 'demo') {
-    await page.getByPlaceholder('Correo electrónico').locator('input').fill(DEMO.email);
-    await page.getByPlaceholder('Contraseña').locator('input').fill(DEMO.password);
-    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  } else {
-    await invitado.click();
-  }
-  await expect(page).toHaveURL(/\/home/);
-}
 
 /** Opens the search form from the side menu and waits for its start-up to end. */
 async function abrirBusqueda(page: Page): Promise<void> {
-  await page.locator('page-home ion-menu-button').click();
-  await page.locator('ion-menu').getByText('Búsqueda', { exact: true }).click();
+  await openMenu(page, 'Búsqueda');
   await expect(page.locator('page-busqueda ion-title')).toHaveText('Buscador');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -61,10 +42,7 @@ async function elegirDiaEn(page: Page, form: Locator, texto: string): Promise<vo
 }
 
 async function pantalla(page: Page, nombre: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({
-    path: `${process.env['SCREENS_DIR'] ?? 'test-results/screens'}/${nombre}.png`,
-  });
+  await screenshot(page, `${process.env['SCREENS_DIR'] ?? 'test-results/screens'}/${nombre}.png`);
 }
 
 /** Records the directory requests of one endpoint. */
@@ -80,7 +58,7 @@ test('a search by a town from the picker, its results and a church card with its
   page,
 }) => {
   const busquedas = contar(page, 'parrishes.php');
-  await entrar(page, 'invitado');
+  await enterAsGuest(page);
   await abrirBusqueda(page);
 
   // The guest's town comes from the position; the date is today.
@@ -92,25 +70,25 @@ test('a search by a town from the picker, its results and a church card with its
   // The picker lists every town, then narrows by a text typed without accents.
   await busqueda(page).getByRole('button', { name: 'Buscar localidad' }).click();
   const picker = page.locator('page-municipios-buscador');
-  await expect(picker.locator('ion-item')).toHaveCount(40);
+  await expect(picker.locator('.fila')).toHaveCount(40);
   await expect(picker.locator('ion-footer')).toContainText(/\d+ municipios/);
   // Scrolling near the end appends the next 40 towns.
   const finDeLista = (el: HTMLIonContentElement) => el.scrollToBottom(0);
   await picker.locator('ion-content').evaluate(finDeLista);
-  await expect(picker.locator('ion-item')).toHaveCount(80);
+  await expect(picker.locator('.fila')).toHaveCount(80);
   const barra = picker.locator('ion-searchbar input');
   // A keystroke builds the rows of one page at most, however many towns match.
-  await picker.locator('ion-list').evaluate((lista) => {
+  await picker.locator('.filas').evaluate((lista) => {
     const w = window as unknown as { filasNuevas: number };
     w.filasNuevas = 0;
     new MutationObserver((cambios) =>
       cambios.forEach((c) =>
-        c.addedNodes.forEach((n) => void (n.nodeName === 'ION-ITEM' && w.filasNuevas++)),
+        c.addedNodes.forEach((n) => void (n.nodeName === 'BUTTON' && w.filasNuevas++)),
       ),
     ).observe(lista, { childList: true });
   });
   await barra.pressSequentially('san');
-  await expect(picker.locator('ion-item')).toHaveCount(40);
+  await expect(picker.locator('.fila')).toHaveCount(40);
   await expect(picker.locator('ion-footer')).not.toHaveText(/^([0-3]?\d|40) municipios?$/);
   expect(
     await page.evaluate(() => (window as unknown as { filasNuevas: number }).filasNuevas),
@@ -118,11 +96,11 @@ test('a search by a town from the picker, its results and a church card with its
   await barra.fill('');
   await barra.pressSequentially('mo');
   await expect(picker.locator('ion-footer')).toHaveText('0 municipios');
-  await expect(picker.locator('ion-item')).toHaveCount(0);
+  await expect(picker.locator('.fila')).toHaveCount(0);
   await barra.pressSequentially('stoles');
-  await expect(picker.locator('ion-item').first()).toContainText('Móstoles');
+  await expect(picker.locator('.fila').first()).toContainText('Móstoles');
   await pantalla(page, 'municipios');
-  await picker.locator('ion-item').filter({ hasText: 'Móstoles' }).first().click();
+  await picker.locator('.fila').filter({ hasText: 'Móstoles' }).first().click();
   await expect(picker).toHaveCount(0);
   await expect(localidad).toHaveValue('Móstoles');
   await expect(busqueda(page).locator('ion-input[label="Código Postal"] input')).toHaveValue('');
@@ -181,7 +159,7 @@ test('a search by a town from the picker, its results and a church card with its
 test('the more tab shows Holy Week and adoration, with a decimal-comma church', async ({
   page,
 }) => {
-  await entrar(page, 'invitado');
+  await enterAsGuest(page);
   await abrirBusqueda(page);
   await busqueda(page).locator('ion-input[label="Templo"] input').fill('San Ginés de Arlés');
   await elegirDia(page, 'Cualquiera');
@@ -197,7 +175,7 @@ test('the more tab shows Holy Week and adoration, with a decimal-comma church', 
 });
 
 test('a weekday date needs a day type; clearing the date lets the search run', async ({ page }) => {
-  await entrar(page, 'invitado');
+  await enterAsGuest(page);
   await abrirBusqueda(page);
   await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
   const alerta = page.locator('ion-alert');
@@ -214,7 +192,7 @@ test('a weekday date needs a day type; clearing the date lets the search run', a
 });
 
 test('map mode hides church name and postal code and leads to the map', async ({ page }) => {
-  await entrar(page, 'invitado');
+  await enterAsGuest(page);
   await abrirBusqueda(page);
   await page.locator('page-busqueda ion-menu-button').click();
   await page.locator('ion-menu').getByText('Mapa', { exact: true }).click();
@@ -238,7 +216,7 @@ test('a Sunday picked in the date picker needs no day type and searches Sundays'
   page,
 }) => {
   const busquedas = contar(page, 'parrishes.php');
-  await entrar(page, 'invitado');
+  await enterAsGuest(page);
   await abrirBusqueda(page);
   const fecha = busqueda(page).locator('#fecha-trigger');
   await fecha.click();
@@ -267,7 +245,7 @@ test('a Sunday picked in the date picker needs no day type and searches Sundays'
 test('the heart asks a guest to log in, and adds and removes a church for the demo user', async ({
   page,
 }) => {
-  await entrar(page, 'invitado');
+  await enterAsGuest(page);
   await abrirBusqueda(page);
   await abrirCard(page, 'Capilla del Buen Pastor');
   const favoritos = contar(page, 'favourites.php');
@@ -282,7 +260,7 @@ test('the heart asks a guest to log in, and adds and removes a church for the de
   await alerta.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/login/);
 
-  await entrar(page, 'demo', false);
+  await enterAs(page, DEMO);
   await abrirBusqueda(page);
   await abrirCard(page, 'Capilla del Buen Pastor');
   const corazon = templo(page).locator('ion-button.favorito ion-icon');
@@ -315,7 +293,7 @@ test('back from a card reloads the first page; back to the card loads nothing ag
 }) => {
   const busquedas = contar(page, 'parrishes.php');
   const fichas = contar(page, 'parrish.php');
-  await entrar(page, 'invitado');
+  await enterAsGuest(page);
   await abrirBusqueda(page);
   await elegirDia(page, 'Laborables');
   await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
@@ -352,7 +330,7 @@ test('a church named with markup shows it as text in the list and on the card; a
     dialogos.push(d.message());
     void d.dismiss();
   });
-  await entrar(page, 'invitado');
+  await enterAsGuest(page);
   await abrirBusqueda(page);
   await busqueda(page).locator('ion-input[label="Templo"] input').fill('San José');
   await elegirDia(page, 'Cualquiera');
@@ -389,31 +367,34 @@ test('a church named with markup shows it as text in the list and on the card; a
 
 test('a failing search or church load leaves a usable screen and reports the failure', async ({
   page,
-  request,
+  service,
 }) => {
-  await entrar(page, 'invitado');
+  await enterAsGuest(page);
   await abrirBusqueda(page);
-  await request.post('/__admin/faults', { data: { endpoint: 'parrishes.php', kind: 'status' } });
+  await service.fault({ endpoint: 'parrishes.php', kind: 'status' });
   await elegirDia(page, 'Cualquiera');
   await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
-  await expect(resultados(page).locator('ion-footer')).toHaveText('0 templos encontrados');
+  // A failure is not an empty result: no count, a message and a way to try again.
+  await expect(resultados(page).getByText('No se ha podido hacer la búsqueda.')).toBeVisible();
+  await expect(resultados(page).locator('ion-footer')).not.toContainText('encontrados');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect
-    .poll(async () => JSON.stringify(await (await request.get('/__admin/crash.json')).json()))
+    .poll(async () => JSON.stringify(await service.crashReports()))
     .toContain('Error al cargar servicio búsqueda. JSON -->');
 
-  await request.delete('/__admin/faults');
+  await service.clearFaults();
   await resultados(page).locator('ion-back-button').click();
   await busqueda(page).locator('ion-input[label="Templo"] input').fill('San Ginés de Arlés');
   await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
   const fila = resultados(page).locator('ion-item.fila').first();
   await expect(fila).toBeVisible();
-  await request.post('/__admin/faults', { data: { endpoint: 'parrish.php', kind: 'badjson' } });
+  await service.fault({ endpoint: 'parrish.php', kind: 'badjson' });
   await fila.click();
   await expect(templo(page).locator('ion-title')).toHaveText('Templo');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(templo(page).locator('h1')).toHaveCount(0);
+  await expect(templo(page).getByText('No se ha podido cargar el templo.')).toBeVisible();
   await templo(page).locator('ion-back-button').click();
   await expect(fila).toBeVisible();
 });
@@ -442,11 +423,11 @@ async function conEnlaces(page: Page, base: string): Promise<void> {
 test('in a browser every action of the card completes and leaves the card usable', async ({
   page,
   context,
-  request,
+  service,
   baseURL,
 }) => {
   await conEnlaces(page, baseURL!);
-  await entrar(page, 'invitado');
+  await enterAsGuest(page);
   await abrirBusqueda(page);
   await abrirCard(page, 'Capilla del Buen Pastor');
   const carga = page.locator('ion-loading');
@@ -465,7 +446,13 @@ test('in a browser every action of the card completes and leaves the card usable
     return url;
   };
 
-  // Camera: the invitation, then no camera in a browser and nothing more.
+  const toast = page.locator('ion-toast').last();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.route(/openstreetmap\.org/, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Mapa</title>' }),
+  );
+
+  // Camera: the invitation, then (no camera in a browser) a mail asking for the photo.
   await templo(page).getByRole('button', { name: 'Enviar foto' }).click();
   await expect(alerta).toContainText(
     'Envíanos foto del templo y de los horarios para mejorar el web',
@@ -473,32 +460,40 @@ test('in a browser every action of the card completes and leaves the card usable
   await expect(alerta.locator('.alert-title')).toHaveText('Información');
   await alerta.getByRole('button', { name: 'Aceptar' }).click();
   await expect(alerta).toHaveCount(0);
+  await expect(toast).toContainText('Abriendo tu programa de correo');
   await enLaFicha();
 
-  // Correction e-mail and map link: no composer nor map app in a browser; the card stays.
+  // Correction e-mail and map link: a mailto: address and a map web page; the card stays.
   await templo(page).getByRole('button', { name: 'Enviar corrección' }).click();
   await enLaFicha();
   await expect(alerta).toHaveCount(0);
-  await templo(page).locator('.ubicacion a').click();
+  expect(await ventana(() => templo(page).locator('.ubicacion a').click())).toContain(
+    'openstreetmap.org/?mlat=',
+  );
   await enLaFicha();
 
-  // Calendar button of a mass: no editor in a browser, no error.
+  // Calendar button of a mass: the event downloads as a file, no error.
+  const descarga = page.waitForEvent('download');
   await page
     .locator('page-templo-misas')
     .getByRole('button', { name: /^Añadir la misa de las \d{1,2}:\d{2} al calendario$/ })
     .first()
     .click();
+  expect((await descarga).suggestedFilename()).toMatch(/\.ics$/);
   await enLaFicha();
 
-  // More menu: sharing keeps the menu open; Xtantos opens the donation page in a new window.
+  // More menu: sharing copies the link and keeps the menu open; Xtantos opens the donation
+  // page in a new window.
   await templo(page).getByRole('button', { name: 'Más opciones' }).click();
   const menu = page.locator('ion-popover page-templo-menu');
   await menu.getByText('Compartir').click();
   await expect(carga).toHaveCount(0);
+  await expect(toast).toContainText('Enlace copiado al portapapeles');
   await expect(alerta).toHaveCount(0);
   await expect(menu).toBeVisible();
   expect(await ventana(() => menu.getByText('Xtantos').click())).toContain('/es/donativos');
-  await page.keyboard.press('Escape');
+  // A tap outside closes the menu (Escape goes to the toast while it shows).
+  await page.locator('ion-popover ion-backdrop').click({ position: { x: 10, y: 400 } });
   await expect(page.locator('ion-popover')).toHaveCount(0);
 
   // Detail tab: web pages open in a new window; an address that is no web page is not shown.
@@ -525,7 +520,7 @@ test('in a browser every action of the card completes and leaves the card usable
   await enLaFicha();
 
   // Nothing was reported, and the card still leads back to the results.
-  const informes = JSON.stringify(await (await request.get('/__admin/crash.json')).json());
+  const informes = JSON.stringify(await service.crashReports());
   expect(informes).not.toContain('calendar');
   await templo(page).locator('ion-back-button').click();
   await expect(resultados(page).locator('ion-item.fila').first()).toBeVisible();

@@ -1,6 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  activePage,
+  animationsDone,
+  DEMO,
+  expect,
+  logIn,
+  openApp,
+  screenshot,
+  test,
+} from './fixtures';
 
-const DEMO = { email: 'demo@orisant.test', password: 'orisant-demo' };
 const SHOTS = process.env['WAY_IN_SHOTS'] ?? 'test-results/way-in';
 
 // The device stands in the centre of Madrid.
@@ -9,35 +18,15 @@ test.use({
   permissions: ['geolocation'],
 });
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__admin/reset');
-  await request.delete('/__admin/faults');
+test.beforeEach(async ({ service }) => {
+  await service.reset();
+  await service.clearFaults();
 });
 
-test.afterEach(async ({ request }) => {
-  await request.delete('/__admin/faults');
-  await request.post('/__admin/clock', { data: { now: null } });
+test.afterEach(async ({ service }) => {
+  await service.clearFaults();
+  await service.setClock(null);
 });
-
-/** First start: the country selector with Spain chosen, then the login page. */
-async function chooseCountry(page: Page, country?: 'El Salvador'): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /Selecciona\s*un país/ })).toBeVisible();
-  if (country) {
-    await page.locator('ion-select').click();
-    await page.getByRole('radio', { name: country }).click();
-    await page.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.getByAltText('bandera')).toHaveAttribute('src', /flag-sv/);
-  }
-  await page.getByRole('button', { name: 'Comenzar' }).click();
-  await expect(page.getByRole('button', { name: 'Continuar sin registrarse' })).toBeVisible();
-}
-
-async function loginWith(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Correo electrónico' }).fill(email);
-  await page.getByRole('textbox', { name: 'Contraseña' }).fill(password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-}
 
 const favouritesHeading = (page: Page) => page.getByText(/^Favoritos Móvil \(\d+\)$/);
 
@@ -59,7 +48,7 @@ test.describe('first start', () => {
     await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-select')).toContainText('España');
-    await page.screenshot({ path: `${SHOTS}/selector-pais.png` });
+    await screenshot(page, `${SHOTS}/selector-pais.png`);
 
     const token = page.waitForRequest(/\/es\/mobile-api\/access\.php/);
     await page.getByRole('button', { name: 'Comenzar' }).click();
@@ -67,13 +56,13 @@ test.describe('first start', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Continuar sin registrarse' })).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/login.png` });
+    await screenshot(page, `${SHOTS}/login.png`);
     expect(servers.length).toBeGreaterThan(0);
     expect(servers.every((s) => s === 'es')).toBe(true);
   });
 
   test('choosing El Salvador binds every later start to its server', async ({ page }) => {
-    await chooseCountry(page, 'El Salvador');
+    await openApp(page, 'El Salvador');
 
     // A restart goes straight to the login page, and the guest entry talks to El Salvador.
     await page.goto('/');
@@ -97,13 +86,11 @@ test.describe('first start', () => {
 
   test('a failing token request keeps the user on the country selector', async ({
     page,
-    request,
+    service,
   }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: /Selecciona\s*un país/ })).toBeVisible();
-    await request.post('/__admin/faults', {
-      data: { server: 'es', endpoint: 'access.php', kind: 'status', status: 503 },
-    });
+    await service.fault({ server: 'es', endpoint: 'access.php', kind: 'status', status: 503 });
     await page.getByRole('button', { name: 'Comenzar' }).click();
     await expect(
       page.getByText('No se ha podido conectar con el servidor. Inténtalo de nuevo.'),
@@ -111,7 +98,7 @@ test.describe('first start', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(/\/selector-pais$/);
 
-    await request.delete('/__admin/faults');
+    await service.clearFaults();
     await page.getByRole('button', { name: 'Comenzar' }).click();
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -121,7 +108,7 @@ test.describe('guest', () => {
   test('"Continuar sin registrarse" opens home with counts, place and sponsors', async ({
     page,
   }) => {
-    await chooseCountry(page);
+    await openApp(page);
     await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('count-parrishes')).toHaveText(/^\d{1,3}(\.\d{3})+$/);
@@ -136,7 +123,7 @@ test.describe('guest', () => {
     await expect(favouritesHeading(page)).toHaveText('Favoritos Móvil (0)');
     await expect(page.getByRole('button', { name: 'Inicia sesión' })).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/home-invitado.png`, fullPage: true });
+    await screenshot(page, `${SHOTS}/home-invitado.png`, true);
 
     // The side menu was filled by the way in.
     await page.locator('ion-menu-button').click();
@@ -157,7 +144,7 @@ test.describe('guest', () => {
           .evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()),
       )
       .toBe(true);
-    await page.screenshot({ path: `${SHOTS}/menu.png` });
+    await screenshot(page, `${SHOTS}/menu.png`);
 
     // Each entry makes its page the root; the search form opens in the entry's mode.
     for (const [entry, title] of [
@@ -176,11 +163,11 @@ test.describe('guest', () => {
 
   test('in Holy Week season the card links to the offices page; "Buscar" searches the town', async ({
     page,
-    request,
+    service,
   }) => {
     // Two weeks before Easter 2027 (28 March).
-    await request.post('/__admin/clock', { data: { now: '2027-03-20T10:00:00' } });
-    await chooseCountry(page);
+    await service.setClock('2027-03-20T10:00:00');
+    await openApp(page);
     await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
     const link = page.getByRole('link', {
       name: 'Oficios de Semana Santa (Domingo de Ramos y Triduo Pascual)',
@@ -188,7 +175,7 @@ test.describe('guest', () => {
     await expect(link).toHaveAttribute('href', /\/es\/oficios-semana-santa$/);
     await expect(link).toHaveAttribute('target', '_blank');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.screenshot({ path: `${SHOTS}/home-semana-santa.png` });
+    await screenshot(page, `${SHOTS}/home-semana-santa.png`);
 
     await page.getByRole('button', { name: 'Buscar' }).click();
     await expect(page).toHaveURL(/\/busqueda-resultados\?/);
@@ -199,12 +186,10 @@ test.describe('guest', () => {
 
   test('a failing catalogue after the guest entry hides the indicator and stays', async ({
     page,
-    request,
+    service,
   }) => {
-    await chooseCountry(page);
-    await request.post('/__admin/faults', {
-      data: { server: 'es', endpoint: 'provinces.php', kind: 'status', status: 500 },
-    });
+    await openApp(page);
+    await service.fault({ server: 'es', endpoint: 'provinces.php', kind: 'status', status: 500 });
     await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
     await expect(
       page.getByText('No se ha podido conectar con el servidor. Inténtalo de nuevo.'),
@@ -212,7 +197,7 @@ test.describe('guest', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
 
-    await request.delete('/__admin/faults');
+    await service.clearFaults();
     await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
@@ -222,15 +207,15 @@ test.describe('demo account', () => {
   test('"Entrar" opens home with the "Móvil" favourites; deleting one asks first', async ({
     page,
   }) => {
-    await chooseCountry(page);
-    await loginWith(page, DEMO.email, DEMO.password);
+    await openApp(page);
+    await logIn(page, DEMO);
     await expect(page).toHaveURL(/\/home$/);
     await expect(favouritesHeading(page)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const before = await favouritesCount(page);
     expect(before).toBeGreaterThan(0);
     await expect(page.locator('.home__slide')).toHaveCount(before);
-    await page.screenshot({ path: `${SHOTS}/home-demo.png`, fullPage: true });
+    await screenshot(page, `${SHOTS}/home-demo.png`, true);
 
     const first = page.locator('.home__slide h3').first();
     const name = (await first.textContent()) ?? '';
@@ -244,7 +229,7 @@ test.describe('demo account', () => {
 
     await page.getByRole('button', { name: 'Eliminar favorito' }).first().click();
     await expect(page.getByRole('heading', { name: 'Eliminar favorito' })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/confirmar-borrado.png` });
+    await screenshot(page, `${SHOTS}/confirmar-borrado.png`);
     await page.getByRole('button', { name: 'Si' }).click();
     await expect(page.getByText('Favorito eliminado correctamente')).toBeVisible();
     await expect(favouritesHeading(page)).toHaveText(`Favoritos Móvil (${before - 1})`);
@@ -257,8 +242,8 @@ test.describe('demo account', () => {
   });
 
   test('a restart logs in by itself; a wrong password is refused', async ({ page }) => {
-    await chooseCountry(page);
-    await loginWith(page, DEMO.email, 'no-es-esta');
+    await openApp(page);
+    await logIn(page, { email: DEMO.email, password: 'no-es-esta' });
     await expect(page.getByText('Usuario/Contraseña no válidos')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('textbox', { name: 'Correo electrónico' })).toHaveValue(DEMO.email);
@@ -290,13 +275,15 @@ test.describe('demo account', () => {
 });
 
 test.describe('Facebook in a browser', () => {
-  test('fails into its message, stays on the login page and keeps the chosen server', async ({
+  test('says it is for the phone app, stays on the login page and keeps the chosen server', async ({
     page,
   }) => {
-    await chooseCountry(page, 'El Salvador');
+    await openApp(page, 'El Salvador');
     await page.getByRole('button', { name: 'Entrar con Facebook' }).click();
     await expect(
-      page.getByText('Error la iniciar sesión con Facebook. Inténtalo más tarde.'),
+      page.getByText(
+        'El inicio de sesión con Facebook solo está disponible en la app del teléfono.',
+      ),
     ).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
@@ -310,7 +297,7 @@ test.describe('Facebook in a browser', () => {
 
 test.describe('connection', () => {
   test('losing it twice shows one message and the login page', async ({ page, context }) => {
-    await chooseCountry(page);
+    await openApp(page);
     await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -320,10 +307,12 @@ test.describe('connection', () => {
     await context.setOffline(false);
     await context.setOffline(true);
     await expect(page).toHaveURL(/\/login$/);
-    await page.waitForTimeout(500);
+    // Once the login page has come in and every dialog has finished appearing, one message.
+    await expect(activePage(page)).toHaveCount(1);
+    await animationsDone(page);
     await expect(page.getByText('Has perdido la conexión a internet.')).toHaveCount(1);
     await expect(page.locator('ion-alert')).toHaveCount(1);
-    await page.screenshot({ path: `${SHOTS}/sin-conexion.png` });
+    await screenshot(page, `${SHOTS}/sin-conexion.png`);
     await page.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
@@ -336,7 +325,7 @@ test.describe('connection', () => {
   });
 
   test('an app opened without a connection counts as offline from the start', async ({ page }) => {
-    await chooseCountry(page);
+    await openApp(page);
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
     });
@@ -351,20 +340,18 @@ test.describe('connection', () => {
 test.describe('crash reports', () => {
   test('a failing service call reaches the receiver without token or password', async ({
     page,
-    request,
+    service,
   }) => {
-    await request.delete('/__admin/crash');
+    await service.clearCrashReports();
     const tokens: string[] = [];
     page.on('response', async (r) => {
       if (!/access\.php/.test(r.url())) return;
       const body = (await r.json().catch(() => null)) as { session_token?: string } | null;
       if (body?.session_token) tokens.push(body.session_token);
     });
-    await chooseCountry(page);
-    await request.post('/__admin/faults', {
-      data: { server: 'es', endpoint: 'favourites.php', kind: 'status', status: 500 },
-    });
-    await loginWith(page, DEMO.email, DEMO.password);
+    await openApp(page);
+    await service.fault({ server: 'es', endpoint: 'favourites.php', kind: 'status', status: 500 });
+    await logIn(page, DEMO);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
@@ -372,7 +359,7 @@ test.describe('crash reports', () => {
     await expect
       .poll(
         async () => {
-          reports = (await (await request.get('/__admin/crash.json')).json()) as unknown[];
+          reports = await service.crashReports();
           return JSON.stringify(reports);
         },
         { timeout: 15_000 },

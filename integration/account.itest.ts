@@ -1,5 +1,6 @@
 import { inject } from 'vitest';
-import { SearchFilter, UserModel } from '../src/models';
+import { SearchFilter } from '../src/models';
+import { LoginRefusedError } from '../src/providers/orisant/account';
 import { searchQuery } from '../src/providers/orisant/query';
 import { type Client, client, pairs } from './wire';
 
@@ -11,8 +12,8 @@ describe('account and favourites against the directory service', () => {
 
   it('refuses a wrong password with the error code, then logs in with the header', async () => {
     const refused = await c.service.login('demo@orisant.test', 'mala').catch((e: unknown) => e);
-    expect(refused).toBeInstanceOf(UserModel);
-    expect((refused as UserModel).error_code).toBeTruthy();
+    expect(refused).toBeInstanceOf(LoginRefusedError);
+    expect((refused as LoginRefusedError).user.error_code).toBeTruthy();
     expect(localStorage.getItem('CapacitorStorage.userModel')).toBe('');
 
     const user = await c.service.login('demo@orisant.test', 'orisant-demo');

@@ -1,4 +1,5 @@
 import { inject } from 'vitest';
+import { MessageError } from '../src/providers/orisant/request';
 import { type Client, client, pairs } from './wire';
 
 describe('catalogues against the directory service', () => {
@@ -9,7 +10,7 @@ describe('catalogues against the directory service', () => {
 
   it('fetches and caches the towns, then answers look-ups from the cache', async () => {
     await c.service.emptyCatalogues();
-    await expect(c.service.getLocationsStorage(0, 40, '', '')).rejects.toBeTypeOf('string');
+    await expect(c.service.getLocationsStorage(0, 40, '', '')).rejects.toBeInstanceOf(MessageError);
     const provinces = await c.service.getProvinces();
     const towns = await c.service.getLocations();
     expect(provinces.length).toBeGreaterThan(40);

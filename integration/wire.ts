@@ -2,7 +2,11 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { RuntimeConfig } from '../src/app/runtime-config';
-import { type DevicePosition, GeolocationAdapter } from '../src/platform/geolocation';
+import {
+  type DevicePosition,
+  GeolocationAdapter,
+  PositionFailure,
+} from '../src/platform/geolocation';
 import { Globales } from '../src/providers/globales';
 import { OrisantService } from '../src/providers/orisant/orisant';
 
@@ -58,7 +62,7 @@ export async function client(serviceUrl: string): Promise<Client> {
         provide: GeolocationAdapter,
         useValue: {
           getCurrentPosition: async () => {
-            if (!position.next) throw { code: 2, message: 'sin posición' };
+            if (!position.next) throw new PositionFailure(2, 'sin posición');
             return position.next;
           },
         },

@@ -1,8 +1,11 @@
 // Faults on demand: make an endpoint answer an error status, undecodable JSON, late, or not at all.
+// A dropped connection happens before the handler runs, or with `after` set ("reply lost") once
+// the handler has done its work, so a client sees a failure for a change that was made.
 export interface Fault {
   server?: 'es' | 'sv';
   endpoint: string;
   kind: 'status' | 'badjson' | 'delay' | 'drop';
+  after?: boolean;
   status?: number;
   delayMs?: number;
   times?: number;
@@ -19,6 +22,8 @@ export function parseFault(input: unknown): Fault {
     throw new Error('kind: status, badjson, delay o drop');
   if (f.server !== undefined && f.server !== 'es' && f.server !== 'sv')
     throw new Error('server: es o sv');
+  if (f.after !== undefined && (typeof f.after !== 'boolean' || f.kind !== 'drop'))
+    throw new Error('after: true o false, sólo con drop');
   const num = (k: string, lo: number, hi: number) => {
     if (f[k] === undefined) return undefined;
     const n = Number(f[k]);
@@ -29,6 +34,7 @@ export function parseFault(input: unknown): Fault {
     server: f.server as Fault['server'],
     endpoint: f.endpoint,
     kind: f.kind as Fault['kind'],
+    ...(f.after ? { after: true } : {}),
     status: num('status', 100, 599) ?? (f.kind === 'status' ? 500 : undefined),
     delayMs: num('delayMs', 0, 120000) ?? (f.kind === 'delay' ? 3000 : undefined),
     times: num('times', 1, 1000000),

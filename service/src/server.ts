@@ -1,9 +1,10 @@
 // The local directory service: one process, one origin, every outside service the app calls.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Clock } from './clock.js';
 import { openDatabase } from './db.js';
@@ -46,8 +47,53 @@ const GUARDED_PREFIXES = ['/es/mobile-api/', '/sv/mobile-api/', '/crash/', '/__a
 
 const ownOrigin = (req: FastifyRequest) => `${req.protocol}://${req.host}`;
 
+/**
+ * The names this service is reached by on the connection a request came in on: the loopback
+ * names and the address the connection arrived at, each with the port the service listens on.
+ * They come from the socket, not from the request's headers, so a forged Host header (as a
+ * page on another site pointed at this machine sends) does not make its origin the app's own.
+ */
+function ownHosts(req: FastifyRequest): Set<string> {
+  const port = req.socket.localPort;
+  const local = req.socket.localAddress?.replace(/^::ffff:/, '');
+  const names = ['localhost', '127.0.0.1', '[::1]'];
+  if (local) names.push(local.includes(':') ? `[${local}]` : local);
+  return new Set(names.map((name) => `${name}:${port}`));
+}
+
+/** The app's own origins: the service's own hosts over http and https. */
+function isOwnOrigin(req: FastifyRequest, origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  const port = url.port || (url.protocol === 'https:' ? '443' : '80');
+  return ownHosts(req).has(`${url.hostname}:${port}`) && url.origin === origin;
+}
+
+/** A Host header with its port made explicit ("localhost" alone is port 80). */
+function hostWithPort(host: string | undefined): string {
+  if (!host) return '';
+  return /:\d+$/.test(host) ? host.toLowerCase() : `${host.toLowerCase()}:80`;
+}
+
 function isLoopback(ip: string): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
+}
+
+/**
+ * Files of the web build whose name carries a content hash never change under that name: they
+ * may be kept a year. Everything else (index.html, config.json, the service worker and its
+ * manifest, assets) is checked with the service at each use.
+ */
+export function webCacheControl(path: string): string {
+  return !path.includes(`${sep}assets${sep}`) &&
+    /[-.][A-Z0-9]{8}\.(?:js|css|woff2?|ttf|svg|png|jpe?g|webp)$/.test(path)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 }
 
 export async function buildApp(
@@ -55,6 +101,7 @@ export async function buildApp(
 ): Promise<{ app: FastifyInstance; clock: Clock; faults: FaultBoard; directories: Directory[] }> {
   const clock = new Clock(opts.clock ?? null);
   const faults = new FaultBoard(opts.faults ?? []);
+  const replyLost = new WeakSet<FastifyRequest>();
   const crashes = new CrashStore();
   const dataDir = opts.dataDir ?? DEFAULT_DATA_DIR;
   const directories = (['es', 'sv'] as Country[]).map(
@@ -88,7 +135,10 @@ export async function buildApp(
   });
 
   const allowed = (req: FastifyRequest, origin: string | undefined) =>
-    !origin || origin === ownOrigin(req) || EXTRA_ORIGINS.includes(origin);
+    !origin || isOwnOrigin(req, origin) || EXTRA_ORIGINS.includes(origin);
+
+  // Replies and the web build go out brotli- or gzip-compressed to clients that accept it.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 
   await app.register(cors, {
     hook: 'onRequest',
@@ -116,8 +166,8 @@ export async function buildApp(
     }
     if (
       path.startsWith('/__admin') &&
-      !isLoopback(req.ip) &&
-      process.env.ORISANT_ADMIN_OPEN !== '1'
+      ((!isLoopback(req.ip) && process.env.ORISANT_ADMIN_OPEN !== '1') ||
+        !ownHosts(req).has(hostWithPort(req.headers.host)))
     ) {
       return reply
         .code(403)
@@ -129,6 +179,10 @@ export async function buildApp(
     if (!fault) return;
     if (fault.kind === 'delay') {
       await new Promise((r) => setTimeout(r, fault.delayMs ?? 3000));
+      return;
+    }
+    if (fault.kind === 'drop' && fault.after) {
+      replyLost.add(req);
       return;
     }
     if (fault.kind === 'drop') {
@@ -144,6 +198,17 @@ export async function buildApp(
     return reply
       .code(fault.status ?? 500)
       .send({ error_code: -500, error: `Fallo provocado (${fault.status ?? 500})` });
+  });
+
+  // "Reply lost": the handler has run and its reply is ready; the connection is cut instead.
+  // The head and a first byte go out before the cut: a browser resends a request whose
+  // connection closed before any reply, which would make the change a second time.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!replyLost.delete(req)) return payload;
+    reply.hijack();
+    reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
+    reply.raw.write('{', () => req.raw.socket.destroy());
+    return payload;
   });
 
   app.addContentTypeParser(
@@ -178,7 +243,7 @@ export async function buildApp(
           req.body && typeof req.body === 'object' && !Array.isArray(req.body)
             ? (req.body as Record<string, unknown>)
             : {};
-        const answer = d.handle(endpoint, {
+        const answer = await d.handle(endpoint, {
           method: req.method,
           query: req.query as Record<string, unknown>,
           body,
@@ -214,7 +279,13 @@ export async function buildApp(
 
   const hasApp = existsSync(join(wwwDir, 'index.html'));
   if (hasApp)
-    await app.register(fastifyStatic, { root: wwwDir, wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: wwwDir,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', webCacheControl(path)),
+    });
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const isApi = [

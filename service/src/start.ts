@@ -36,7 +36,8 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8100);
   const server = await startServer({
     port,
-    host: process.env.HOST ?? '0.0.0.0',
+    // Loopback unless asked otherwise: the admin calls and the test accounts are for this machine.
+    host: process.env.HOST ?? '127.0.0.1',
     clock: process.env.ORISANT_CLOCK ?? null,
     dataDir: process.env.ORISANT_DATA_DIR,
     faults: parseFaultList(process.env.ORISANT_FAULTS),

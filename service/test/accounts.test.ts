@@ -87,7 +87,8 @@ describe('registration', () => {
     [{ mail: '', password: 'x', name: 'A' }, { error_code: -10 }],
     [{ mail: 'no-es-un-correo', password: 'x', name: 'A' }, { error_code: -11 }],
     [{ mail: DEMO_ACCOUNT.email.toUpperCase(), password: 'x', name: 'A' }, { error_code: -12 }],
-  ])('refuses %j', async (form, expected) => {
+    [{ mail: 'sin-nombre@orisant.test', password: 'x', name: '' }, { register_ok: 1 }],
+  ])('answers %j', async (form, expected) => {
     expect((await es.post('user.php', await es.token(), form)).body).toMatchObject(expected);
   });
 

@@ -1,4 +1,5 @@
 // Refusals: missing tokens, foreign origins, oversized or hostile input; every one a JSON error, never a trace.
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../src/server.js';
 import { DEMO_ACCOUNT } from '../src/settings.js';
@@ -237,5 +238,28 @@ describe('requests refused before they reach an endpoint', () => {
       },
     });
     expect(pre.headers.get('access-control-allow-origin')).toBe(ok ? origin : null);
+  });
+
+  it('takes the own origin from the connection, not from a forged Host header', async () => {
+    const port = new URL(server.url).port;
+    const send = (host: string, origin: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/__admin/faults',
+            headers: { Host: host, Origin: origin },
+          },
+          (res) => (res.resume(), resolve(res.statusCode ?? 0)),
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    expect(await send(`localhost:${port}`, `http://localhost:${port}`)).toBe(200);
+    expect(await send(`127.0.0.1:${port}`, `http://127.0.0.1:${port}`)).toBe(200);
+    expect(await send(`intruso.example:${port}`, `http://intruso.example:${port}`)).toBe(403);
+    // The admin calls also refuse a Host that is not one of the service's own names.
+    expect(await send(`intruso.example:${port}`, `http://localhost:${port}`)).toBe(403);
   });
 });

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO_ROOT, type RunningServer } from '../src/server.js';
-import { SETTINGS } from '../src/settings.js';
-import { Client, startTestServer } from './helpers.js';
+import { DEMO_ACCOUNT, SETTINGS } from '../src/settings.js';
+import { authorization, Client, startTestServer } from './helpers.js';
 
 let server: RunningServer;
 let es: Client;
@@ -198,9 +198,29 @@ describe('faults on demand', () => {
     await expect(get('/es/mobile-api/info.php')).rejects.toThrow();
   });
 
+  it('a reply lost: the change is made, then the connection is cut', async () => {
+    const token = await es.token();
+    const auth = { MyAuthorization: authorization(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password) };
+    await es.get('user.php', { token_session: token }, auth);
+    const listed = async () =>
+      (
+        (await es.get('favourites.php', { token_session: token }, auth)).body as {
+          id_parrish: string;
+        }[]
+      ).some((f) => f.id_parrish === '90006');
+    await setFault({ endpoint: 'favourites.php', kind: 'drop', after: true, times: 1 });
+    await expect(
+      es.post('favourites.php', token, { id_parrish: '90006', folder: 'Viaje' }, auth),
+    ).rejects.toThrow();
+    expect(await listed()).toBe(true);
+    await es.post('favourites.php', token, { id_parrish: '90006', method: 'DELETE' }, auth);
+    expect(await listed()).toBe(false);
+  });
+
   it('refuses a malformed fault', async () => {
     const r = await setFault({ endpoint: 'x', kind: 'explode' });
     expect(r.status).toBe(400);
+    expect((await setFault({ endpoint: 'x', kind: 'status', after: true })).status).toBe(400);
     expect(await (await get('/__admin/faults')).json()).toEqual([]);
   });
 });

@@ -1,19 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController, Platform } from '@ionic/angular/common';
 import {
   IonApp,
   IonContent,
   IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
   IonMenu,
   IonMenuToggle,
-  IonRouterOutlet,
+  IonSplitPane,
   IonToolbar,
-  NavController,
-  Platform,
-} from '@ionic/angular/standalone';
+} from '../ionic/layout';
+import { IonItem, IonLabel, IonList } from '../ionic/list';
+import { IonRouterOutlet } from '../ionic/navigation';
 import type { UserModel } from '../models';
 import { AppInfoAdapter } from '../platform/app-info';
 import { CrashReporterAdapter } from '../platform/crash-reporter';
@@ -28,7 +26,8 @@ import { OrisantService } from '../providers/orisant/orisant';
 import { Utils } from '../providers/utils';
 import { ConnectionWatcher } from './connection';
 import { firstPagePath, startChoice } from './first-page';
-import { fetchCatalogues, firstPageShown } from './startup';
+import { continueToRequestedAddress } from './shared-address';
+import { browserIdle, fetchCatalogues, firstPageShown } from './startup';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -74,6 +73,7 @@ export function menuEntries(): MenuEntry[] {
     IonItem,
     IonLabel,
     IonRouterOutlet,
+    IonSplitPane,
   ],
 })
 export class MyApp {
@@ -105,7 +105,11 @@ export class MyApp {
   constructor() {
     this.events.on('recargarMenu').subscribe(() => {
       this.pages = menuEntries();
+      // On a wide screen the menu stays open and never fires its opening: its header is
+      // refreshed here as well.
+      this.openMenu();
     });
+    continueToRequestedAddress(this.router, this.nav);
     void this.platform.ready().then(() => this.start());
   }
 
@@ -135,8 +139,10 @@ export class MyApp {
     this.splash.hide().catch((err: unknown) => console.error(err));
 
     await this.orisant.emptyCatalogues().catch((err: unknown) => console.error(err));
-    // Let the first page render before the start-up requests compete with it.
+    // Let the first page render, and the browser settle, before the start-up requests
+    // compete with it.
     await firstPageShown(this.router);
+    await browserIdle();
 
     // The position (and then the calendar permission) and the catalogues, side by side.
     void this.orisant

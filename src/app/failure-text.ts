@@ -1,3 +1,5 @@
+import { MessageError } from '../providers/orisant/request';
+
 /** Short toast for a step that failed without a message of its own. */
 export const MSG_FALLO_SERVIDOR = 'No se ha podido conectar con el servidor. Inténtalo de nuevo.';
 
@@ -6,5 +8,7 @@ export const MSG_FALLO_SERVIDOR = 'No se ha podido conectar con el servidor. Int
  * with one (for instance no connection), else a short generic one.
  */
 export function failureText(failure: unknown): string {
-  return typeof failure === 'string' && failure.trim() !== '' ? failure : MSG_FALLO_SERVIDOR;
+  return failure instanceof MessageError && failure.message.trim() !== ''
+    ? failure.message
+    : MSG_FALLO_SERVIDOR;
 }

@@ -3,9 +3,8 @@ import { inject } from '@angular/core';
 import { NetworkAdapter } from '../platform/network';
 import { StorageAdapter } from '../platform/storage';
 import { Globales } from '../providers/globales';
-
-/** Key under which the country selector stores the chosen server's address. */
-export const URL_SERVICE_KEY = 'urlServiceDefault';
+import { requestedAddress, shareableAddress } from './shared-address';
+import { URL_SERVICE_KEY } from '../providers/stored-keys';
 
 /** The first page: the country selector until a server has been chosen, then the login page. */
 export function firstPagePath(storedServer: string | null | undefined): string {
@@ -37,6 +36,7 @@ export async function restoreServerChoice(storage: StorageAdapter): Promise<void
  * Where a start that opened at `path` must go instead, or null to keep it. Every start
  * (a browser reload of an inner page too) begins on the first page, so that the way in fills
  * the side menu and the remembered login comes back by itself; the empty path redirects there.
+ * A shareable address is kept and reached after the way in (see shared-address.ts).
  */
 export function startRedirect(path: string, storedServer: string | null): string | null {
   const first = firstPagePath(storedServer);
@@ -61,6 +61,7 @@ export async function restoreServerChoiceInitializer(): Promise<void> {
   const location = inject(Location);
   const network = inject(NetworkAdapter);
   await Promise.all([restoreServerChoice(inject(StorageAdapter)), readStartConnection(network)]);
+  requestedAddress.url = shareableAddress(location.path());
   const redirect = startRedirect(location.path(), startChoice.storedServer);
   if (redirect) location.replaceState(redirect);
 }

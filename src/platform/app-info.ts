@@ -3,7 +3,10 @@ import { CapacitorCookies } from '@capacitor/core';
 import { isNative, platformName } from './native';
 import { version as buildVersion } from '../../package.json';
 
-/** Facts about the installed app and the platform it runs on. */
+/**
+ * Facts about the installed app and the platform it runs on: the one place outside the
+ * adapters where the app asks whether it runs on a phone, on iOS or on Android.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppInfoAdapter {
   /** The installed app's version number; in a browser the version of this build. */
@@ -21,6 +24,11 @@ export class AppInfoAdapter {
   /** True on a phone, false in a browser. */
   isNative(): boolean {
     return isNative();
+  }
+
+  /** "ios", "android" or "web". */
+  platform(): string {
+    return platformName();
   }
 
   /** True when the app runs on iOS. */

@@ -19,7 +19,7 @@ export interface FacebookProfile {
 
 /** Why Facebook cannot be used here. */
 export const FACEBOOK_UNAVAILABLE =
-  'El inicio de sesión con Facebook solo está disponible en la app.';
+  'El inicio de sesión con Facebook solo está disponible en la app del teléfono.';
 
 async function plugin() {
   const { FacebookLogin } = await import('@capacitor-community/facebook-login');
@@ -32,6 +32,11 @@ async function plugin() {
  */
 @Injectable({ providedIn: 'root' })
 export class FacebookAdapter {
+  /** Whether Facebook login can be used here (only in the phone app). */
+  isAvailable(): boolean {
+    return isNative();
+  }
+
   /** Opens the Facebook dialog asking for `permissions`; rejects when cancelled or refused. */
   async login(permissions: string[]): Promise<FacebookLoginResult> {
     if (!isNative()) throw new Error(FACEBOOK_UNAVAILABLE);

@@ -9,9 +9,14 @@ export interface DevicePosition {
 }
 
 /** How a position request failed (code 1 denied, 2 unavailable, 3 timed out). */
-export interface PositionFailure {
-  code: number;
-  message: string;
+export class PositionFailure extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PositionFailure';
+  }
 }
 
 /**
@@ -40,10 +45,7 @@ export class GeolocationAdapter {
       }
     }
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
-      throw {
-        code: 2,
-        message: 'La geolocalización no está disponible.',
-      } satisfies PositionFailure;
+      throw new PositionFailure(2, 'La geolocalización no está disponible.');
     }
     return new Promise<DevicePosition>((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
@@ -63,5 +65,5 @@ function toFailure(error: unknown): PositionFailure {
   const value = error as { code?: unknown; message?: unknown } | null;
   const code = typeof value?.code === 'number' ? value.code : 2;
   const message = typeof value?.message === 'string' ? value.message : String(error);
-  return { code, message };
+  return new PositionFailure(code, message);
 }

@@ -12,6 +12,15 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/**
+ * The "mailto:" address of one mailbox. The address is percent-encoded (the "@" kept), so a
+ * text from outside carrying "?", "&" or "#" stays part of the address and cannot add a
+ * subject, a body or more recipients to the message.
+ */
+export function mailtoAddress(address: string): string {
+  return 'mailto:' + encodeURIComponent(String(address ?? '').trim()).replace(/%40/g, '@');
+}
+
 /** Addresses the phone hands to another app (dialler, mail, map). */
 const SYSTEM_SCHEMES = /^(tel|mailto|geo|maps):/i;
 
@@ -62,6 +71,6 @@ export class LauncherAdapter {
 
   /** Opens the mail program addressed to `address`. */
   mail(address: string): Promise<boolean> {
-    return this.openSystemUrl(`mailto:${address}`);
+    return this.openSystemUrl(mailtoAddress(address));
   }
 }

@@ -16,9 +16,18 @@ export interface ShareOutcome {
   activityType?: string;
 }
 
+/** The outcome of a browser without a share sheet that copied the text and link instead. */
+export const COPIED_TO_CLIPBOARD = 'clipboard';
+
+/** The text put on the clipboard: subject, message and link, one per line. */
+export function clipboardText(request: Pick<ShareRequest, 'subject' | 'message' | 'url'>): string {
+  return [request.subject, request.message, request.url].filter((t) => t).join('\n');
+}
+
 /**
- * The system share sheet. In a browser it uses the browser's own sheet where there
- * is one (links and texts only) and otherwise completes with null.
+ * The system share sheet. In a browser it uses the browser's own sheet where there is one
+ * (links and texts only); without one it copies the text and link to the clipboard
+ * (`activityType` "clipboard"), and rejects when the clipboard cannot be written either.
  */
 @Injectable({ providedIn: 'root' })
 export class ShareAdapter {
@@ -38,8 +47,13 @@ export class ShareAdapter {
       });
       return { activityType: result.activityType };
     }
-    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return null;
     if (!text && !url && !title) return null;
+    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
+      const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
+      if (!clipboard) throw new Error('Este navegador no permite copiar al portapapeles.');
+      await clipboard.writeText(clipboardText(request));
+      return { activityType: COPIED_TO_CLIPBOARD };
+    }
     try {
       await navigator.share({ title, text, url });
       return {};

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AbstractControl, ValidationErrors } from '@angular/forms';
-import { CalendarAdapter } from '../platform/calendar';
+import { CalendarAdapter, type CalendarOutcome } from '../platform/calendar';
 import { CameraAdapter } from '../platform/camera';
 import { AnalyticsParams, FirebaseAdapter } from '../platform/firebase';
 import { MailAdapter } from '../platform/mail';
@@ -69,8 +69,9 @@ export class Utils {
 
   /**
    * Opens the phone's new-event editor pre-filled, asking for access first when needed.
-   * Completes with true once the editor is open; with null when access is refused,
-   * the request fails, or in a browser. Rejects when the editor cannot be opened.
+   * Completes with true once the editor is open, with 'ics' when a browser downloaded the
+   * event as a file, with null when access is refused or the request fails. Rejects when
+   * the editor cannot be opened. `timeZone` is the zone of the wall-clock start and end.
    */
   async setCalendar(
     title: string,
@@ -78,7 +79,8 @@ export class Utils {
     notes: string,
     start: Date,
     end: Date,
-  ): Promise<true | null> {
+    timeZone?: string,
+  ): Promise<CalendarOutcome | null> {
     if (!(await this.checkCalendarPermission())) {
       let granted: boolean | null;
       try {
@@ -89,7 +91,7 @@ export class Utils {
       }
       if (!granted) return null;
     }
-    return this.calendar.openNewEvent({ title, location, notes, start, end });
+    return this.calendar.openNewEvent({ title, location, notes, start, end, timeZone });
   }
 
   /** Opens the share sheet; completes with the platform's result (null in a browser without one). */
@@ -105,7 +107,8 @@ export class Utils {
 
   /**
    * Opens the mail composer pre-filled after checking that mail can be sent
-   * (rejects with `MailUnavailableError` if not). True once open; null in a browser.
+   * (rejects with `MailUnavailableError` if not). True once open; 'mailto' when a browser
+   * handed the draft to the user's mail program.
    */
   async shareEmail(
     body: string,
@@ -114,7 +117,7 @@ export class Utils {
     cc: string[],
     bcc: string[],
     attachments: string[],
-  ): Promise<true | null> {
+  ): Promise<true | 'mailto'> {
     if (!(await this.mail.canSend())) throw new MailUnavailableError();
     return this.mail.open({
       body,

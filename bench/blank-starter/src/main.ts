@@ -13,4 +13,4 @@ bootstrapApplication(AppComponent, {
       { path: '', redirectTo: 'home', pathMatch: 'full' },
     ]),
   ],
-});
+}).catch((err) => console.error(err));

@@ -2,11 +2,10 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { formatDateTime } from '../calendar.js';
-import { hashPassword } from '../seed/generate.js';
 import { restoreAccounts } from '../seed/accounts.js';
 import { readLogin, stringify, type Call, type Routes, type Server } from './endpoint.js';
 import { badRequest, forbidden, notFound } from './errors.js';
-import { md5 } from './hash.js';
+import { hashPasswordAsync, md5 } from './hash.js';
 import * as P from './params.js';
 import type { UserRow } from './session.js';
 
@@ -48,7 +47,7 @@ export class Accounts {
     };
   }
 
-  private userGet(c: Call): unknown {
+  private async userGet(c: Call): Promise<unknown> {
     const s = this.s.session(c);
     const registration = P.text(c.query, 'registration_id', 400);
     const fbId = P.text(c.query, 'facebook_user_id', 64);
@@ -81,7 +80,7 @@ export class Accounts {
           error: 'No se ha podido identificar la cuenta de Facebook',
         };
     } else {
-      const creds = this.s.sessions.authenticate(c.headers['myauthorization'], s);
+      const creds = await this.s.sessions.authenticate(c.headers['myauthorization'], s);
       if (!creds) {
         const login = this.s.sessions.byLogin(String(readLogin(c.headers['myauthorization'])));
         if (login && !login.active)
@@ -107,18 +106,20 @@ export class Accounts {
     return { id: user.id, login: user.login, name: user.name };
   }
 
-  private register(c: Call): unknown {
+  private async register(c: Call): Promise<unknown> {
     this.s.session(c);
     const mail = P.text(c.body, 'mail', 254).toLowerCase();
     const password = P.text(c.body, 'password', 200);
+    // The user name is optional: an account may have none.
     const name = P.text(c.body, 'name', 120);
-    if (!mail || !password || !name)
-      return { error_code: -10, error: 'Faltan campos obligatorios' };
+    if (!mail || !password) return { error_code: -10, error: 'Faltan campos obligatorios' };
     if (!isEmail(mail)) return { error_code: -11, error: 'Formato de email no válido' };
+    // Hashed before the check, so that the check and the insert run with no wait between them.
+    const passHash = await hashPasswordAsync(password);
     if (this.s.sessions.byLogin(mail))
       return { error_code: -12, error: 'El email ya está registrado' };
     const activation = randomBytes(16).toString('hex');
-    this.q.insertUser.run(mail, name, hashPassword(password), null, 0, activation);
+    this.q.insertUser.run(mail, name, passHash, null, 0, activation);
     const link = `${c.origin}/${this.s.country}/usuario/activar?token=${activation}`;
     this.q.outbox.run(formatDateTime(this.s.today()), mail, 'Activa tu cuenta de Orisant', link);
     return { register_ok: 1 };
@@ -137,8 +138,8 @@ export class Accounts {
     this.s.sessions.forget();
   }
 
-  private deleteUser(c: Call): unknown {
-    const user = this.s.actingUser(c);
+  private async deleteUser(c: Call): Promise<unknown> {
+    const user = await this.s.actingUser(c);
     const hash = P.text(c.body, 'hash', 100);
     const expected = `${md5(user.login)}@${md5(String(user.id))}`;
     if (hash !== expected)
@@ -169,8 +170,8 @@ export class Accounts {
     return [{ ...stringify(row), country_code: this.s.country }];
   }
 
-  private locationPost(c: Call): unknown {
-    const user = this.s.actingUser(c);
+  private async locationPost(c: Call): Promise<unknown> {
+    const user = await this.s.actingUser(c);
     const u = this.userParam(c, c.body);
     if (u !== user.id) throw forbidden('Sólo se pueden cambiar los datos del usuario conectado');
     const l = P.optionalInt(c.body, 'l', 1, 1e9);

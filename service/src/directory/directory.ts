@@ -52,12 +52,12 @@ export class Directory {
     return Object.keys(this.routes);
   }
 
-  handle(endpoint: string, call: Call): Answer {
+  async handle(endpoint: string, call: Call): Promise<Answer> {
     const route = this.routes[endpoint];
     if (!route) throw notFound(`No existe el servicio ${endpoint}`);
     const handler = route[call.method as 'GET' | 'POST'];
     if (!handler) throw new ApiError(405, -5, `Método ${call.method} no admitido en ${endpoint}`);
-    const out = handler(call);
+    const out = await handler(call);
     return out instanceof AnswerWithCookie ? { body: out.body, cookie: out.cookie } : { body: out };
   }
 

@@ -60,9 +60,9 @@ export class Server {
   }
 
   /** The user a call acts for: the credentials of "MyAuthorization", checked. */
-  actingUser(c: Call): UserRow {
+  async actingUser(c: Call): Promise<UserRow> {
     const s = this.session(c);
-    const user = this.sessions.authenticate(c.headers['myauthorization'], s);
+    const user = await this.sessions.authenticate(c.headers['myauthorization'], s);
     if (!user) throw unauthorized('Credenciales no válidas');
     return user;
   }

@@ -27,12 +27,12 @@ export class Favourites {
     };
   }
 
-  private list(c: Call): unknown {
+  private async list(c: Call): Promise<unknown> {
     const s = this.s.session(c);
     const creds = readLogin(c.headers['myauthorization']);
     // Without credentials there is nobody whose favourites could be shown.
     if (!creds || creds === 'undefined' || creds === 'null') return [];
-    const user = this.s.sessions.authenticate(c.headers['myauthorization'], s);
+    const user = await this.s.sessions.authenticate(c.headers['myauthorization'], s);
     if (!user) throw unauthorized('Credenciales no válidas');
     const shaper = new Shaper(this.s.country, c.origin);
     return (this.q.favourites.all(user.id) as (ChurchRow & { folder: string })[]).map((r) =>
@@ -40,8 +40,8 @@ export class Favourites {
     );
   }
 
-  private change(c: Call): unknown {
-    const user = this.s.actingUser(c);
+  private async change(c: Call): Promise<unknown> {
+    const user = await this.s.actingUser(c);
     const id = P.optionalInt(c.body, 'id_parrish', 1, 1e9);
     if (id === null) throw badRequest('Falta id_parrish');
     if (!this.q.churchExists.get(id)) throw notFound('No existe el templo');

@@ -1,7 +1,8 @@
 // Session tokens and the user behind a request.
 import type Database from 'better-sqlite3';
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { ApiError } from './errors.js';
+import { verifyPassword } from './hash.js';
 
 export interface UserRow {
   id: number;
@@ -13,15 +14,6 @@ export interface UserRow {
 }
 
 const SESSION_DAYS = 30;
-
-export function verifyPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [scheme, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'hex');
-  const got = scryptSync(password, salt, expected.length);
-  return timingSafeEqual(expected, got);
-}
 
 /** Login and password from the "MyAuthorization" header: Base64 of login ":" password, one byte per character. */
 export function readAuthorization(header: unknown): { login: string; password: string } | null {
@@ -90,7 +82,10 @@ export class Sessions {
    * The user whose credentials the header carries. A password is checked against its hash; an empty
    * password (what the app sends after a Facebook login) is accepted only on a session that user opened.
    */
-  authenticate(header: unknown, session: { user_id: number | null }): UserRow | null {
+  async authenticate(
+    header: unknown,
+    session: { user_id: number | null },
+  ): Promise<UserRow | null> {
     const creds = readAuthorization(header);
     if (!creds || !creds.login) return null;
     const user = this.byLogin(creds.login);
@@ -98,7 +93,7 @@ export class Sessions {
     if (creds.password === '') return session.user_id === user.id ? user : null;
     const key = createHash('sha256').update(String(header)).digest('hex');
     if (this.verified.get(key) === user.id) return user;
-    if (!verifyPassword(creds.password, user.pass_hash)) return null;
+    if (!(await verifyPassword(creds.password, user.pass_hash))) return null;
     this.verified.set(key, user.id);
     return user;
   }

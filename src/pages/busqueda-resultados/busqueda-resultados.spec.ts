@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Parrish, ResultPage, SearchFilter } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
@@ -13,7 +13,7 @@ const FILTRO = new SearchFilter('Madrid', 28079, '', '', '2026-03-05', 'A', '6:3
 
 function setup(
   params: Record<string, string | boolean>,
-  search: () => Promise<ResultPage<Parrish>>,
+  search: (page: number) => Promise<ResultPage<Parrish>>,
 ) {
   const orden: string[] = [];
   const errores: unknown[] = [];
@@ -24,7 +24,7 @@ function setup(
   const orisant = {
     searchParrishes: vi.fn(async (q: { page?: number }) => {
       orden.push(`page ${q.page}`);
-      return search();
+      return search(q.page ?? 0);
     }),
   };
   const utils = {
@@ -54,7 +54,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('search results', () => {
   it('logs each page before asking for it, numbers pages from 1 and restarts on every entry', async () => {
-    const { page, orden } = setup(conFiltro, async () => new ResultPage([templo(1)], 3));
+    const { page, orden } = setup(conFiltro, async (n) => new ResultPage([templo(n)], 3));
     page.ionViewWillEnter();
     await settle();
     let completed = 0;
@@ -95,6 +95,49 @@ describe('search results', () => {
     expect(String((errores[0] as Error).message)).toMatch(
       /^Error al cargar servicio búsqueda\. JSON -->.*500/,
     );
+  });
+
+  it('after a failed page asks for the same page again, lists no row twice, and tells a failure from no match', async () => {
+    const fallos = new Set([2]);
+    const { page, orden } = setup(conFiltro, async (n) => {
+      if (fallos.has(n)) throw new Error('caído');
+      // page 3 repeats a row of page 2, as when the data moves between two requests
+      return new ResultPage(
+        n === 3 ? [templo(3), templo(4)] : [templo(n * 2 - 1), templo(n * 2)],
+        9,
+      );
+    });
+    await page.getTemplos(true);
+    await page.getTemplos(false);
+    expect(page.estado()).toBe('failed');
+    expect(page.mensajeFallo).toBe('No se han podido cargar más templos.');
+    fallos.clear();
+    await page.getTemplos(false);
+    await page.getTemplos(false);
+    expect(orden.filter((o) => o.startsWith('page '))).toEqual([
+      'page 1',
+      'page 2',
+      'page 2',
+      'page 3',
+    ]);
+    expect(page.templos.map((t) => t.id_parrish)).toEqual([1, 2, 3, 4]);
+    expect(page.estado()).toBe('ready');
+  });
+
+  it.each([
+    [
+      'no match',
+      async () => new ResultPage<Parrish>([], 0),
+      'ready',
+      '0 templos encontrados',
+      false,
+    ],
+    ['a failure', () => Promise.reject(new Error('caído')), 'failed', '', true],
+  ])('a first page with %s', async (_l, search, estado, footer, mensaje) => {
+    const { page } = setup(conFiltro, search);
+    await page.getTemplos(true);
+    expect([page.estado(), page.footer]).toEqual([estado, footer]);
+    if (mensaje) expect(page.mensajeFallo).toBe('No se ha podido hacer la búsqueda.');
   });
 
   it.each([

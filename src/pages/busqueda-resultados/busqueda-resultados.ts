@@ -1,27 +1,20 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonAvatar,
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonIcon } from '../../ionic/button';
+import { IonButtons, IonFooter, IonTitle } from '../../ionic/toolbar-parts';
+import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonAvatar } from '../../ionic/list-parts';
+import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonBackButton } from '../../ionic/back-button';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { FalloCargaComponent } from '../../app/fallo-carga';
 import { fotoNoCargada, fotoPortal } from '../../app/public-web';
 import { Parrish, SearchFilter } from '../../models';
 import { AlertService } from '../../providers/alert';
+import { appendPage, type LoadStatus } from '../../providers/load-state';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { searchQuery } from '../../providers/orisant/query';
 import { DiagnosticError, diagnosticJson } from '../../providers/orisant/request';
@@ -53,6 +46,7 @@ interface Loader {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
+    FalloCargaComponent,
   ],
 })
 export class BusquedaResultadosPage {
@@ -68,6 +62,10 @@ export class BusquedaResultadosPage {
   readonly limit = 10;
   total = 0;
   templos: Parrish[] = [];
+  /** The state of the last page asked for; a failure is never shown as an empty result. */
+  readonly estado = signal<LoadStatus>('loading');
+  /** Whether a page has arrived, so that `total` is the service's count and not the initial 0. */
+  totalConocido = false;
 
   constructor() {
     addIcons({ chevronForward });
@@ -81,8 +79,16 @@ export class BusquedaResultadosPage {
     this.startSearching = start === null ? filtro !== null : String(start) === 'true';
   }
 
+  /** The count of matches, shown once the service has given one. */
   get footer(): string {
-    return templosFooter(this.total);
+    return this.totalConocido ? templosFooter(this.total) : '';
+  }
+
+  /** The message shown after a failed page: a whole failed search, or a page that did not load. */
+  get mensajeFallo(): string {
+    return this.templos.length === 0
+      ? 'No se ha podido hacer la búsqueda.'
+      : 'No se han podido cargar más templos.';
   }
 
   ionViewWillEnter(): void {
@@ -93,23 +99,29 @@ export class BusquedaResultadosPage {
     void this.getTemplos(true);
   }
 
+  /**
+   * Asks for one page: the first when reset, else the one after the rows listed. `start`
+   * moves on only when the page arrives, so after a failure the next scroll (or the retry
+   * button) asks for the same page again.
+   */
   async getTemplos(reset: boolean, loader?: Loader): Promise<void> {
-    if (reset) this.start = 0;
-    const q = searchQuery(this.filtro_busquedaTemplos, this.start, this.limit);
+    const start = reset ? 0 : this.start;
+    const q = searchQuery(this.filtro_busquedaTemplos, start, this.limit);
     void this.utils
       .firebaseEvent('VIEW_SEARCH_RESULTS', { SEARCH_TERM: searchTerm(q) })
       .catch(() => undefined);
+    this.estado.set('loading');
     try {
-      const page = await this.orisant.searchParrishes(q, this.start, this.limit);
-      if (reset) {
-        this.templos = [];
-        this.total = 0;
-      }
-      this.templos = this.templos.concat(page.items);
+      const page = await this.orisant.searchParrishes(q, start, this.limit);
+      this.templos = appendPage(reset ? [] : this.templos, page.items, (t) => t.id_parrish);
+      this.start = start + this.limit;
       this.total = page.total;
+      this.totalConocido = true;
+      this.estado.set('ready');
       await this.alert.hideLoading();
       await loader?.complete();
     } catch (err) {
+      this.estado.set('failed');
       await loader?.complete();
       await this.alert.hideLoading();
       this.errorHandler.handleError(
@@ -119,8 +131,13 @@ export class BusquedaResultadosPage {
   }
 
   doInfinite(event: Event): void {
-    this.start += this.limit;
     void this.getTemplos(false, event.target as unknown as Loader);
+  }
+
+  /** The retry button: the first page again when none has arrived, else the missing page. */
+  reintentar(): void {
+    void this.alert.showLoading().catch(() => undefined);
+    void this.getTemplos(this.templos.length === 0);
   }
 
   openTemplo(templo: Parrish): void {

@@ -1,5 +1,8 @@
 /** The validation message shown when a weekday date has no day type. */
 export const MSG_FALTA_DIA = 'Deber elegir un valor en Día o borrar la fecha';
+/** A catalogue the form needs could not be had, even when asked for again on opening. */
+export const MSG_LISTAS_FALLIDAS =
+  'No se han podido cargar las listas del buscador (días, municipios). Vuelve a abrirlo para intentarlo de nuevo.';
 
 /** Hour options of the search form: 6:00 to 23:30 in steps of 30 minutes. */
 export function horasTexts(): string[] {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { of } from 'rxjs';
 import { DefaultLocation, ListItem, ResultPage } from '../../models';
 import { AlertService } from '../../providers/alert';
@@ -22,6 +22,7 @@ interface Opciones {
   catalogo?: () => Promise<ResultPage<ListItem>>;
   hoy?: string;
   picker?: ListItem[] | undefined;
+  recarga?: () => Promise<void>;
 }
 
 function setup(o: Opciones = {}) {
@@ -37,6 +38,7 @@ function setup(o: Opciones = {}) {
   const orisant = {
     userConectado: o.usuario ? {} : null,
     getDefaultLocation: vi.fn(o.preferida ?? (async () => undefined)),
+    fetchMissingCatalogues: vi.fn(o.recarga ?? (async () => undefined)),
     getMassesCFeastsStorage: o.dias ?? (async () => DIAS),
     getUbicacionActual: vi.fn(
       o.posicion ??
@@ -158,6 +160,17 @@ describe('search form', () => {
     if (localizado) expect(orisant.getUbicacionActual).toHaveBeenCalledWith(false, 10000);
     expect(alert.loading).toBe(0);
     expect(alert.mensajes).toEqual([]);
+  });
+
+  it('asks for the missing catalogues on every opening and says so when they still fail', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, alert, orisant } = setup({ recarga: () => Promise.reject(new Error('503')) });
+    await page.ionViewWillEnter();
+    await page.ionViewWillEnter();
+    expect(orisant.fetchMissingCatalogues).toHaveBeenCalledTimes(2);
+    expect(orisant.fetchMissingCatalogues).toHaveBeenCalledWith(['cFeasts', 'towns']);
+    expect(alert.toasts[0]).toMatch(/^No se han podido cargar las listas del buscador/);
+    expect(alert.loading).toBe(0);
   });
 
   it('a user whose form holds a town keeps it', async () => {

@@ -3,31 +3,22 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { skip } from 'rxjs';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonChip,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonModal,
-  IonRouterOutlet,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonButton, IonIcon } from '../../ionic/button';
+import { IonChip } from '../../ionic/chip';
+import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
+import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonBackButton } from '../../ionic/back-button';
+import { IonRouterOutlet } from '../../ionic/navigation';
+import { IonDatetime } from '../../ionic/datetime';
+import { IonInput } from '../../ionic/input';
+import { IonModal } from '../../ionic/modal';
+import { IonSelect, IonSelectOption } from '../../ionic/select';
 import { addIcons } from 'ionicons';
 import { closeCircle, flag, locate, search } from 'ionicons/icons';
 import { ListItem, SearchFilter } from '../../models';
+import { logFailure } from '../../app/failure-log';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import { ModalService } from '../../providers/modal';
@@ -41,7 +32,9 @@ import {
   fechaVisible,
   horasTexts,
   MSG_FALTA_DIA,
+  MSG_LISTAS_FALLIDAS,
 } from './busqueda-rules';
+import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
 import { SpanishLabels } from '../../app/spanish-labels';
 
 /**
@@ -137,6 +130,13 @@ export class BusquedaPage {
     this.estableceFechaHoy();
     await this.leerContadores();
     this.horasList = horasTexts().map((h) => new ListItem(h, h, ''));
+    // A catalogue missing since start (failed or slow) is asked for again, once per opening.
+    try {
+      await this.orisant.fetchMissingCatalogues(['cFeasts', 'towns']);
+    } catch (err) {
+      logFailure('No se pudieron cargar las listas del buscador', err);
+      void this.alert.showToast(MSG_LISTAS_FALLIDAS).catch(() => undefined);
+    }
     try {
       this.diasList = await this.orisant.getMassesCFeastsStorage();
     } catch {
@@ -251,8 +251,8 @@ export class BusquedaPage {
       const n = parseInt((await this.storage.get(key).catch(() => null)) ?? '', 10);
       return Number.isNaN(n) ? 0 : n;
     };
-    this.count_parrishes = await leer('LE_count_parrishes');
-    this.count_masses = await leer('LE_count_masses');
+    this.count_parrishes = await leer(COUNT_PARRISHES_KEY);
+    this.count_masses = await leer(COUNT_MASSES_KEY);
   }
 
   /** The preferred town for a logged-in user; otherwise the town where the device is. */
@@ -287,7 +287,12 @@ export class BusquedaPage {
       return;
     }
     const ciudad = Globales.geo_ciudad;
-    if (!ciudad) return;
+    if (!ciudad) {
+      // A position whose town is not known: asked for by the user, say so.
+      if (mostrarError)
+        await this.alert.showMessage('No podemos localizarte', 'Atención', 'Aceptar');
+      return;
+    }
     this.filtro.cp = Globales.geo_cp ?? '';
     let encontrados: ListItem[];
     try {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { IonRouterOutlet, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonRouterOutlet } from '../../ionic/navigation';
 import { NearbyFilter } from '../../models/nearby-filter';
 import type { ParrishExpress } from '../../models/parrish-express';
 import { AlertService } from '../../providers/alert';
@@ -8,23 +9,12 @@ import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { CercaResultadosPage } from './cerca-resultados';
 
-// The page is built without its view: Ionic's web components are not needed here.
-vi.mock('@ionic/angular/standalone', () =>
-  Object.fromEntries(
-    ['IonAvatar', 'IonBackButton', 'IonBadge', 'IonButtons', 'IonCard', 'IonCardContent']
-      .concat(['IonCardHeader', 'IonCardSubtitle', 'IonContent', 'IonFooter', 'IonHeader'])
-      .concat(['IonIcon', 'IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonItem', 'IonLabel'])
-      .concat(['IonRouterOutlet', 'IonTitle', 'IonToolbar', 'NavController'])
-      .map((n) => [n, class {}]),
-  ),
-);
-
 const templo = (id: string) => ({ id_parrish: id, masses: [] }) as unknown as ParrishExpress;
 
 function setup(opts: { posicion?: boolean; canGoBack?: boolean } = {}) {
   const orisant = {
     getUbicacionActual: vi.fn(async () => {
-      if (opts.posicion === false) throw undefined;
+      if (opts.posicion === false) throw new Error('sin posición');
       Globales.geo_lat = 40.4169;
       Globales.geo_lng = -3.7035;
     }),
@@ -109,7 +99,7 @@ describe('CercaResultadosPage', () => {
     else expect(nav.navigateRoot).toHaveBeenCalledWith('/cerca');
   });
 
-  it('keeps the list and says nothing when a search fails', async () => {
+  it('after a failed page keeps the list, asks for the same page again and lists no row twice', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, orisant, alert } = setup();
     await page.getTemplos(true);
@@ -118,6 +108,43 @@ describe('CercaResultadosPage', () => {
     await page.getTemplos(false, cargador);
     expect(page.templos).toHaveLength(2);
     expect(cargador.complete).toHaveBeenCalled();
+    expect([page.estado(), page.mensajeFallo]).toEqual([
+      'failed',
+      'No se han podido cargar más templos.',
+    ]);
     expect(alert.showMessage).not.toHaveBeenCalled();
+    // the retried page repeats a row of the first one
+    orisant.getParrishesExpress.mockResolvedValueOnce({
+      items: [templo('1b'), templo('2a')],
+      total: 5,
+      page: 2,
+      results_per_page: 2,
+    });
+    await page.getTemplos(false);
+    await page.getTemplos(false);
+    const paginas = orisant.getParrishesExpress.mock.calls.map(([q]) => q.page);
+    expect(paginas).toEqual([1, 2, 2, 3]);
+    expect(page.templos.map((t) => t.id_parrish)).toEqual(['1a', '1b', '2a', '3a', '3b']);
+  });
+
+  it('a failed first page shows no count but the failure; an empty one shows the count', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, orisant } = setup();
+    orisant.getParrishesExpress.mockRejectedValueOnce(new Error('503'));
+    await page.getTemplos(true);
+    expect([page.estado(), page.textoTotal, page.mensajeFallo]).toEqual([
+      'failed',
+      '',
+      'No se ha podido hacer la búsqueda.',
+    ]);
+    orisant.getParrishesExpress.mockResolvedValueOnce({
+      items: [],
+      total: 0,
+      page: 1,
+      results_per_page: 2,
+    });
+    page.reintentar();
+    await vi.waitFor(() => expect(page.estado()).toBe('ready'));
+    expect(page.textoTotal).toBe('0 templos encontrados');
   });
 });

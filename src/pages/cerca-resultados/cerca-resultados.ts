@@ -1,35 +1,26 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  type InfiniteScrollCustomEvent,
-  IonAvatar,
-  IonBackButton,
-  IonBadge,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { NavController } from '@ionic/angular/common';
+import { IonIcon } from '../../ionic/button';
+import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../ionic/card';
+import { IonButtons, IonFooter, IonTitle } from '../../ionic/toolbar-parts';
+import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonAvatar, IonBadge } from '../../ionic/list-parts';
+import { IonItem, IonLabel } from '../../ionic/list';
+import { IonBackButton } from '../../ionic/back-button';
+import { IonRouterOutlet } from '../../ionic/navigation';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { NearbyFilter, nearbyFilterFromJson } from '../../models/nearby-filter';
 import type { ParrishExpress } from '../../models/parrish-express';
+import { FalloCargaComponent } from '../../app/fallo-carga';
+import { logFailure } from '../../app/failure-log';
 import { fotoNoCargada, fotoPortal } from '../../app/public-web';
 import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
+import { appendPage, type LoadStatus } from '../../providers/load-state';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
 import {
@@ -66,6 +57,7 @@ type Cargador = Pick<InfiniteScrollCustomEvent['target'], 'complete'>;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
+    FalloCargaComponent,
   ],
 })
 export class CercaResultadosPage {
@@ -79,6 +71,10 @@ export class CercaResultadosPage {
   pagina = 1;
   total = 0;
   templos: ParrishExpress[] = [];
+  /** The state of the last page asked for; a failure is never shown as an empty result. */
+  readonly estado = signal<LoadStatus>('loading');
+  /** Whether a page has arrived, so that `total` is the service's count and not the initial 0. */
+  totalConocido = false;
   latitud = '';
   longitud = '';
 
@@ -94,8 +90,15 @@ export class CercaResultadosPage {
     this.startSearching = start === null ? filtro !== null : String(start) === 'true';
   }
 
+  /** The count of churches found, shown once the service has given one. */
   get textoTotal(): string {
-    return textoTotal(this.total);
+    return this.totalConocido ? textoTotal(this.total) : '';
+  }
+
+  get mensajeFallo(): string {
+    return this.templos.length === 0
+      ? 'No se ha podido hacer la búsqueda.'
+      : 'No se han podido cargar más templos.';
   }
 
   ionViewWillEnter(): void {
@@ -110,7 +113,7 @@ export class CercaResultadosPage {
         await this.orisant.getUbicacionActual(true, 10000);
       } catch {
         await this.alert.hideLoading();
-        cargador?.complete();
+        await cargador?.complete();
         this.volverAlFormulario();
         return;
       }
@@ -118,8 +121,13 @@ export class CercaResultadosPage {
     await this.doBusqueda(reset, cargador);
   }
 
+  /**
+   * Asks for one page: the first when reset, else the one after the pages listed. `pagina`
+   * (the last page listed) moves on only when a page arrives, so after a failure the next
+   * scroll, or the retry button, asks for the same page again.
+   */
   async doBusqueda(reset: boolean, cargador?: Cargador): Promise<void> {
-    if (reset) this.pagina = 1;
+    const pagina = reset ? 1 : this.pagina + 1;
     this.latitud = Globales.geo_lat === undefined ? '' : String(Globales.geo_lat);
     this.longitud = Globales.geo_lng === undefined ? '' : String(Globales.geo_lng);
     const q = consultaCerca(
@@ -127,37 +135,37 @@ export class CercaResultadosPage {
       new Date(),
       this.latitud,
       this.longitud,
-      this.pagina,
+      pagina,
     );
+    this.estado.set('loading');
     let respuesta;
     try {
       respuesta = await this.orisant.getParrishesExpress(q);
     } catch (err) {
-      console.error(err);
-      cargador?.complete();
+      logFailure('No se pudieron cargar los templos cercanos', err);
+      this.estado.set('failed');
+      await cargador?.complete();
       await this.alert.hideLoading();
       return;
     }
-    try {
-      if (reset) {
-        this.templos = [];
-        this.total = 0;
-      }
-      this.templos = [...this.templos, ...respuesta.items];
-      this.total = Number(respuesta.total) || 0;
-      this.grupos = this.agrupar(this.templos);
-      await this.alert.hideLoading();
-      cargador?.complete();
-    } catch (err) {
-      console.error(err);
-      cargador?.complete();
-      await this.alert.showMessage('Error');
-    }
+    this.templos = appendPage(reset ? [] : this.templos, respuesta.items, (t) => t.id_parrish);
+    this.pagina = pagina;
+    this.total = Number(respuesta.total) || 0;
+    this.totalConocido = true;
+    this.grupos = this.agrupar(this.templos);
+    this.estado.set('ready');
+    await this.alert.hideLoading();
+    await cargador?.complete();
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.pagina += 1;
     void this.getTemplos(false, event.target);
+  }
+
+  /** The retry button: the first page again when none has arrived, else the missing page. */
+  reintentar(): void {
+    void this.alert.showLoading();
+    void this.getTemplos(this.templos.length === 0);
   }
 
   openTemplo(templo: ParrishExpress): void {

@@ -1,20 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { AlertController } from '../../ionic/controllers';
 import { ListItem } from '../../models/list-item';
 import { NearbyFilter } from '../../models/nearby-filter';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { CercaPage } from './cerca';
-
-// The page is built without its view: Ionic's web components are not needed here.
-vi.mock('@ionic/angular/standalone', () =>
-  Object.fromEntries(
-    ['IonButton', 'IonButtons', 'IonContent', 'IonDatetime', 'IonHeader', 'IonIcon', 'IonItem']
-      .concat(['IonLabel', 'IonList', 'IonMenuButton', 'IonModal', 'IonRange', 'IonSelect'])
-      .concat(['IonSelectOption', 'IonTitle', 'IonToolbar', 'NavController', 'AlertController'])
-      .map((n) => [n, class {}]),
-  ),
-);
 
 const DIAS = [new ListItem('A', 'Cualquiera', ''), new ListItem('L', 'Laborables', '')];
 
@@ -24,8 +15,10 @@ function setup(opts: { mensajeAbierto?: boolean; catalogo?: () => Promise<ListIt
     showLoading: vi.fn(async () => void orden.push('showLoading')),
     hideLoading: vi.fn(async () => void orden.push('hideLoading')),
     showMessage: vi.fn(async () => 'cancel'),
+    showToast: vi.fn(async () => undefined),
   };
   const orisant = {
+    fetchMissingCatalogues: vi.fn(async () => undefined),
     getMassesCFeastsStorage: vi.fn(opts.catalogo ?? (async () => DIAS)),
   };
   const nav = { navigateForward: vi.fn(async () => true) };
@@ -63,12 +56,18 @@ describe('CercaPage becoming active', () => {
     expect(page.diasList).toEqual(DIAS);
   });
 
-  it('hides the indicator and keeps the list empty when the catalogue cannot be read', async () => {
+  it('asks for missing day types again, and says so when they still cannot be had', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { page, alert } = setup({ catalogo: async () => Promise.reject(new Error('none')) });
+    const { page, alert, orisant } = setup({
+      catalogo: async () => Promise.reject(new Error('none')),
+    });
     await page.ionViewWillEnter();
+    expect(orisant.fetchMissingCatalogues).toHaveBeenCalledWith(['cFeasts']);
     expect(page.diasList).toEqual([]);
     expect(alert.hideLoading).toHaveBeenCalled();
+    expect(alert.showToast).toHaveBeenCalledWith(
+      expect.stringMatching(/^No se han podido cargar los tipos de día/),
+    );
   });
 });
 

@@ -1,25 +1,15 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonModal,
-  IonRange,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { AlertController } from '../../ionic/controllers';
+import { IonButton, IonIcon } from '../../ionic/button';
+import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
+import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonDatetime } from '../../ionic/datetime';
+import { IonModal } from '../../ionic/modal';
+import { IonRange } from '../../ionic/range';
+import { IonSelect, IonSelectOption } from '../../ionic/select';
 import { addIcons } from 'ionicons';
 import { closeCircle, walk } from 'ionicons/icons';
 import type { ListItem } from '../../models/list-item';
@@ -27,9 +17,13 @@ import { NearbyFilter } from '../../models/nearby-filter';
 import { AlertService } from '../../providers/alert';
 import { formatDate, formatNumber } from '../../providers/format';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { logFailure } from '../../app/failure-log';
 import { esDomingoFecha, fechaVisible, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
 import { faltaDiaCerca } from './cerca-rules';
 import { SpanishLabels } from '../../app/spanish-labels';
+
+const MSG_DIAS_FALLIDOS =
+  'No se han podido cargar los tipos de día. Vuelve a abrir el buscador para intentarlo de nuevo.';
 
 /** The near-me form: radius, optional date and day type, then the results around the user. */
 @Component({
@@ -91,10 +85,20 @@ export class CercaPage {
     const mensajeAbierto = (await this.alertCtrl.getTop()) !== undefined;
     if (!mensajeAbierto) await this.alert.showLoading();
     this.estableceFechaHoy();
+    // A day-type catalogue missing since start (failed or slow) is asked for again, once per opening.
     try {
-      this.diasList = await this.orisant.getMassesCFeastsStorage();
+      this.diasList = await this.orisant
+        .getMassesCFeastsStorage()
+        .catch(() =>
+          this.orisant
+            .fetchMissingCatalogues(['cFeasts'])
+            .then(() => this.orisant.getMassesCFeastsStorage()),
+        );
     } catch (err) {
-      console.error(err);
+      logFailure('No se pudieron cargar los tipos de día', err);
+      await this.alert.hideLoading();
+      void this.alert.showToast(MSG_DIAS_FALLIDOS).catch(() => undefined);
+      return;
     }
     await this.alert.hideLoading();
   }

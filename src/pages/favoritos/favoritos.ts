@@ -1,27 +1,15 @@
 import { Component, NgZone, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonAvatar,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { AlertController } from '../../ionic/controllers';
+import { IonButton, IonIcon } from '../../ionic/button';
+import { IonRippleEffect } from '../../ionic/chip';
+import { IonCard, IonCardContent } from '../../ionic/card';
+import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
+import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonAvatar } from '../../ionic/list-parts';
+import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic/item-sliding';
+import { ActionSheetController } from '../../ionic/modal';
 import { addIcons } from 'ionicons';
 import {
   arrowRedo,
@@ -34,6 +22,7 @@ import {
   search,
   trash,
 } from 'ionicons/icons';
+import { logFailure } from '../../app/failure-log';
 import { fotoNoCargada, fotoPortal } from '../../app/public-web';
 import { FavouriteParrish } from '../../models';
 import { AlertService } from '../../providers/alert';
@@ -102,6 +91,13 @@ export class FavoritosPage {
   private readonly ops: OperacionesFavorito = {
     unmark: (id) => this.orisant.unmarkAsFavourite(id),
     mark: (id, folder) => this.orisant.markAsFavourite(id, folder),
+    carpetas: async () =>
+      new Map(
+        (await this.orisant.getFavourites(false)).items.map((f) => [
+          String(f.id_parrish),
+          claveCarpeta(f.folder),
+        ]),
+      ),
   };
 
   constructor() {
@@ -152,7 +148,7 @@ export class FavoritosPage {
       this.agrupacion = agruparFavoritos(this.favoritos);
       return true;
     } catch (err) {
-      console.error('error: ' + JSON.stringify(err));
+      logFailure('No se pudieron cargar los favoritos', err);
       return false;
     }
   }
@@ -212,16 +208,21 @@ export class FavoritosPage {
     try {
       await this.orisant.unmarkAsFavourite(String(id));
     } catch (err) {
-      console.error('error: ' + JSON.stringify(err));
-      void this.alert.showToast(MSG_ELIMINAR_FALLIDO);
-      return;
+      logFailure('No se pudo eliminar el favorito', err);
+      // A reply lost after the removal looks like a refusal: the list read again says which.
+      const leidos = await this.cargarFavoritos();
+      const sigue = this.favoritos.some((f) => String(f.id_parrish) === String(id));
+      if (!leidos || sigue) {
+        void this.alert.showToast(MSG_ELIMINAR_FALLIDO);
+        return;
+      }
     }
     try {
       if (!(await this.loadfavoritos())) return;
       await this.alert.hideLoading();
       void this.alert.showToast('Favorito eliminado correctamente');
     } catch (err) {
-      console.error('error: ' + JSON.stringify(err));
+      logFailure('No se pudieron recargar los favoritos', err);
       void this.alert.showMessage('Error');
     }
   }

@@ -1,22 +1,13 @@
 import { Component, ErrorHandler, OnDestroy, OnInit, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { MenuController } from '../../ionic/controllers';
+import { IonButton, IonIcon } from '../../ionic/button';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../../ionic/card';
+import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
+import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
 import { addIcons } from 'ionicons';
 import { bookOutline, chevronForward, locationSharp, search, trash } from 'ionicons/icons';
+import { logFailure } from '../../app/failure-log';
 import { raiseDiagnostic } from '../../app/diagnostic';
 import { fotoNoCargada, fotoPortal, webActivo } from '../../app/public-web';
 import { FavouriteParrish, ListItem, Patrocinio, SearchFilter } from '../../models';
@@ -26,6 +17,7 @@ import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
 
 export const MSG_NO_LOCALIZADO =
   'No podemos localizarte o no tenemos registrada tu ubicación en nuestro sistema. Por favor, inténtalo más tarde.';
@@ -113,8 +105,8 @@ export class HomePage implements OnInit, OnDestroy {
     void this.menu.enable(true).catch(() => undefined);
     await this.alert.showLoading();
     const [parrishes, masses] = await Promise.all([
-      this.storage.get('LE_count_parrishes').catch(() => null),
-      this.storage.get('LE_count_masses').catch(() => null),
+      this.storage.get(COUNT_PARRISHES_KEY).catch(() => null),
+      this.storage.get(COUNT_MASSES_KEY).catch(() => null),
     ]);
     this.count_parrishes = storedCount(parrishes);
     this.count_masses = storedCount(masses);
@@ -122,7 +114,7 @@ export class HomePage implements OnInit, OnDestroy {
       this.patrocinios = await this.orisant.getPatrocinios();
       this.easter_week = await this.orisant.getEasterWeek();
     } catch (err) {
-      console.error(err);
+      logFailure('No se pudieron leer los patrocinios', err);
       await this.alert.hideLoading();
       return;
     }

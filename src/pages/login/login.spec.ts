@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { MenuController } from '../../ionic/controllers';
 import { FacebookAdapter } from '../../platform/facebook';
 import { NetworkAdapter } from '../../platform/network';
 import { SecureStorageAdapter } from '../../platform/secure-storage';
@@ -9,6 +10,7 @@ import { AlertService } from '../../providers/alert';
 import { Events } from '../../providers/events';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { MessageError } from '../../providers/orisant/request';
 import { Utils } from '../../providers/utils';
 import {
   LoginPage,
@@ -17,18 +19,6 @@ import {
   MSG_SIN_CONEXION,
   POLL_MS,
 } from './login';
-
-// The page is built without its view: Ionic's web components are not needed here.
-vi.mock('@ionic/angular/standalone', () => {
-  const names = ['IonButton', 'IonContent', 'IonFooter', 'IonIcon', 'IonInput', 'IonItem'];
-  const stubs = Object.fromEntries(
-    [...names, 'IonList', 'IonToolbar', 'MenuController', 'NavController'].map((n) => [
-      n,
-      class {},
-    ]),
-  );
-  return stubs;
-});
 
 function setup(stored: Record<string, string>, pass = 'secreto') {
   const store = new Map(Object.entries(stored));
@@ -233,7 +223,7 @@ describe('LoginPage preparing the home page', () => {
   ] as const)('a login whose %s fails hides the indicator, tells, and stays', async (_l, call) => {
     Globales.urlServiceDefault = Globales.urlEspana;
     const { page, orisant, alert, nav } = setup({});
-    orisant[call].mockRejectedValueOnce('Sin conexión a internet.' as never);
+    orisant[call].mockRejectedValueOnce(new MessageError('Sin conexión a internet.') as never);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.doLogin();
     expect(orisant.login).toHaveBeenCalled();

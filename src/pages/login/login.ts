@@ -9,26 +9,24 @@ import {
   signal,
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Capacitor } from '@capacitor/core';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonToolbar,
-  MenuController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { MenuController } from '../../ionic/controllers';
+import { IonButton, IonIcon } from '../../ionic/button';
+import { IonContent, IonToolbar } from '../../ionic/layout';
+import { IonFooter } from '../../ionic/toolbar-parts';
+import { IonItem, IonList } from '../../ionic/list';
+import { IonInput } from '../../ionic/input';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, logoFacebook, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { raiseDiagnostic } from '../../app/diagnostic';
 import { webActivo } from '../../app/public-web';
-import { FacebookAdapter, type FacebookProfile } from '../../platform/facebook';
+import {
+  FACEBOOK_UNAVAILABLE,
+  FacebookAdapter,
+  type FacebookProfile,
+} from '../../platform/facebook';
+import { AppInfoAdapter } from '../../platform/app-info';
 import { NetworkAdapter, type Unsubscribe } from '../../platform/network';
-import { SecureStorageAdapter } from '../../platform/secure-storage';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
 import { Events } from '../../providers/events';
@@ -37,9 +35,16 @@ import { OrisantService } from '../../providers/orisant/orisant';
 import { Utils } from '../../providers/utils';
 import { defaultLocationFor } from './default-locations';
 import { failureText } from '../../app/failure-text';
+import { mensajeFalloLogin } from './login-failure';
+import { RememberedLogin } from '../../providers/remembered-login';
+import {
+  COUNT_MASSES_KEY,
+  COUNT_PARRISHES_KEY,
+  DEFAULT_LOCATION_KEY,
+} from '../../providers/stored-keys';
 
 export const MSG_SIN_CONEXION = 'Sin conexión a internet. Inténtalo más tarde.';
-export const MSG_LOGIN_INVALIDO = 'Usuario/Contraseña no válidos';
+export { MSG_LOGIN_INVALIDO } from './login-failure';
 export const MSG_FACEBOOK_INTERACTIVO =
   'Error la iniciar sesión con Facebook. Si ya tenias usuario y contraseña utiliza ese medio para acceder a la aplicación.';
 export const MSG_FACEBOOK_MAS_TARDE = 'Error la iniciar sesión con Facebook. Inténtalo más tarde.';
@@ -79,7 +84,8 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly alert = inject(AlertService);
   private readonly utils = inject(Utils);
   private readonly storage = inject(StorageAdapter);
-  private readonly secure = inject(SecureStorageAdapter);
+  private readonly remembered = inject(RememberedLogin);
+  private readonly appInfo = inject(AppInfoAdapter);
   private readonly facebook = inject(FacebookAdapter);
   private readonly events = inject(Events);
   private readonly nav = inject(NavController);
@@ -159,23 +165,12 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** Reads the remembered login; an absent value becomes the empty text. */
   private async loadRemembered(): Promise<void> {
-    const read = (key: string) => this.storage.get(key).catch(() => null);
-    const [user, autoLogin, idFacebook, emailFacebook, nameFacebook] = await Promise.all([
-      read('RE_user'),
-      read('RE_autologin'),
-      read('RE_idFacebook'),
-      read('RE_emailFacebook'),
-      read('RE_nameFacebook'),
-    ]);
-    const password = await this.secure.get('RE_pass').catch(() => null);
+    const { user, password, autoLogin, idFacebook, emailFacebook, nameFacebook } =
+      await this.remembered.read();
     // A field the user has started typing in keeps what was typed.
-    this.account.user ||= user ?? '';
-    this.account.password ||= password ?? '';
-    this.accountFacebook = {
-      idFacebook: idFacebook ?? '',
-      emailFacebook: emailFacebook ?? '',
-      nameFacebook: nameFacebook ?? '',
-    };
+    this.account.user ||= user;
+    this.account.password ||= password;
+    this.accountFacebook = { idFacebook, emailFacebook, nameFacebook };
     this.autoLogin = autoLogin;
   }
 
@@ -219,18 +214,11 @@ export class LoginPage implements OnInit, OnDestroy {
     const { user, password } = this.account;
     try {
       await this.orisant.login(user, password);
-    } catch {
-      void this.alert.showToast(MSG_LOGIN_INVALIDO);
+    } catch (failure) {
+      void this.alert.showToast(mensajeFalloLogin(failure));
       return;
     }
-    await this.remember({
-      RE_user: user,
-      RE_autologin: '1',
-      RE_idFacebook: '',
-      RE_emailFacebook: '',
-      RE_nameFacebook: '',
-    });
-    await this.secure.set('RE_pass', password).catch((err: unknown) => console.error(err));
+    await this.remembered.rememberPassword(user, password);
     this.logEvent();
     this.events.publish('recargarMenu');
     await this.redirectHome();
@@ -239,6 +227,10 @@ export class LoginPage implements OnInit, OnDestroy {
   // --- Facebook login ---
 
   async doLoginFacebook(): Promise<void> {
+    if (!this.facebook.isAvailable()) {
+      void this.alert.showToast(FACEBOOK_UNAVAILABLE);
+      return;
+    }
     if (!Globales.networkConnected) {
       void this.alert.showToast(MSG_SIN_CONEXION);
       return;
@@ -280,14 +272,7 @@ export class LoginPage implements OnInit, OnDestroy {
         break;
       }
       if (this.hasUserId()) {
-        await this.remember({
-          RE_user: '',
-          RE_autologin: '1',
-          RE_idFacebook: id,
-          RE_emailFacebook: email,
-          RE_nameFacebook: name,
-        });
-        await this.secure.set('RE_pass', '').catch((err: unknown) => console.error(err));
+        await this.remembered.rememberFacebook(id, email, name);
         this.logEvent();
         this.events.publish('recargarMenu');
         await this.redirectHome();
@@ -346,7 +331,7 @@ export class LoginPage implements OnInit, OnDestroy {
   async redirectHomeSinLogin(): Promise<void> {
     const location = defaultLocationFor();
     try {
-      await this.storage.set('default_location', JSON.stringify(location));
+      await this.storage.set(DEFAULT_LOCATION_KEY, JSON.stringify(location));
       await this.storeCounts(await this.orisant.getInfoSinLogin());
       await this.orisant.getProvinces();
       await this.orisant.getLocations();
@@ -390,7 +375,7 @@ export class LoginPage implements OnInit, OnDestroy {
       return;
     }
     try {
-      await this.storage.set('default_location', JSON.stringify(d));
+      await this.storage.set(DEFAULT_LOCATION_KEY, JSON.stringify(d));
       this.orisant.clearToken();
       await this.storeCounts(await this.orisant.getInfo());
       await this.orisant.getProvinces();
@@ -418,8 +403,8 @@ export class LoginPage implements OnInit, OnDestroy {
     count_masses?: unknown;
   }): Promise<void> {
     const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-    await this.storage.set('LE_count_parrishes', text(info.count_parrishes));
-    await this.storage.set('LE_count_masses', text(info.count_masses));
+    await this.storage.set(COUNT_PARRISHES_KEY, text(info.count_parrishes));
+    await this.storage.set(COUNT_MASSES_KEY, text(info.count_masses));
   }
 
   // --- shared steps ---
@@ -436,7 +421,7 @@ export class LoginPage implements OnInit, OnDestroy {
       else console.error(err);
       return false;
     }
-    if (Capacitor.getPlatform() === 'ios') {
+    if (this.appInfo.isIos()) {
       this.utils
         .firebaseGrantPermission()
         .catch((err: unknown) =>
@@ -468,12 +453,6 @@ export class LoginPage implements OnInit, OnDestroy {
     Promise.resolve()
       .then(() => this.utils.firebaseEvent('LOGIN', {}))
       .catch((err: unknown) => console.error(err));
-  }
-
-  private async remember(values: Record<string, string>): Promise<void> {
-    for (const [key, value] of Object.entries(values)) {
-      await this.storage.set(key, value).catch((err: unknown) => console.error(err));
-    }
   }
 
   doRegister(): void {

@@ -1,21 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { NavigationLauncher } from '../../app/navigation';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { MapView } from '../../platform/map-view';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { MapaPage } from './mapa';
-
-// The page is built without its view; the map is a fake that records what is asked of it.
-vi.mock('@ionic/angular/standalone', () =>
-  Object.fromEntries(
-    ['IonBackButton', 'IonButtons', 'IonContent', 'IonHeader', 'IonTitle', 'IonToolbar']
-      .concat(['NavController'])
-      .map((n) => [n, class {}]),
-  ),
-);
 
 const AQUI = { latitude: 40.4169, longitude: -3.7035 };
 const TOLEDO = { lat: '39.8628', lon: '-4.0273' };
@@ -44,6 +35,7 @@ interface Caso {
   adelante?: typeof TOLEDO;
   localidad?: string;
   falla?: boolean;
+  sinPosicion?: boolean;
 }
 
 function setup(caso: Caso) {
@@ -71,7 +63,15 @@ function setup(caso: Caso) {
       { provide: AlertService, useValue: alert },
       { provide: NavController, useValue: { navigateForward: vi.fn() } },
       { provide: NavigationLauncher, useValue: { iniciarNavegacion: vi.fn() } },
-      { provide: GeolocationAdapter, useValue: { getCurrentPosition: async () => AQUI } },
+      {
+        provide: GeolocationAdapter,
+        useValue: {
+          getCurrentPosition: async () => {
+            if (caso.sinPosicion) throw new Error('denied');
+            return AQUI;
+          },
+        },
+      },
       {
         provide: ActivatedRoute,
         useValue: {
@@ -136,13 +136,49 @@ describe('MapaPage building the map', () => {
     );
   });
 
-  it('builds no map when a lookup fails, and says so', async () => {
-    const { page, alert } = setup({ municipio: 'Toledo', falla: true });
-    await page.getTemplos(true);
-    expect(create).not.toHaveBeenCalled();
-    expect(alert.showToast).toHaveBeenCalledWith(
+  it.each<[string, Caso, { lat: number; lng: number }, string]>([
+    [
+      'a failed town lookup opens on the user',
+      { municipio: 'Toledo', falla: true },
+      { lat: AQUI.latitude, lng: AQUI.longitude },
       'Ha ocurrido un error al intentar posicionar el municipio. Inténtalo más tarde.',
+    ],
+    [
+      'no position opens on the chosen town',
+      { municipio: 'Toledo', adelante: TOLEDO, sinPosicion: true },
+      { lat: 39.8628, lng: -4.0273 },
+      'No hemos podido obtener tu posición: el mapa se abre en Toledo.',
+    ],
+    [
+      'no position and no town lookup opens on the default town',
+      { municipio: 'Toledo', falla: true, sinPosicion: true },
+      { lat: 40.4168, lng: -3.7038 },
+      'No hemos podido obtener tu posición: el mapa se abre en Madrid.',
+    ],
+  ])('%s and says why', async (_, caso, objetivo, toast) => {
+    const { page, map, orisant, alert } = setup(caso);
+    await page.getTemplos(true);
+    expect(camara()?.target).toEqual(objetivo);
+    expect(alert.showToast).toHaveBeenCalledWith(toast);
+    expect(map.addMarker).toHaveBeenCalledTimes(caso.sinPosicion ? 0 : 1);
+    expect(orisant.searchParrishesMap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed query says so and the next camera stop asks again', async () => {
+    const { page, map, orisant, alert } = setup({ municipio: '' });
+    orisant.searchParrishesMap.mockRejectedValueOnce(new Error('503'));
+    await page.getTemplos(true);
+    await vi.waitFor(() =>
+      expect(alert.showToast).toHaveBeenCalledWith(
+        'No se han podido cargar los templos de esta zona.',
+      ),
     );
+    vi.useFakeTimers();
+    const [alParar] = map.onCameraStop.mock.calls[0] as unknown as [(c: unknown) => void];
+    alParar({ target: { lat: 40.42, lng: -3.7 }, zoom: 16, southWest: SW, northEast: NE });
+    vi.advanceTimersByTime(300);
+    vi.useRealTimers();
+    expect(orisant.searchParrishesMap).toHaveBeenCalledTimes(2);
   });
 
   it('on return opens at the last re-queried place, and the town no longer moves it', async () => {

@@ -7,21 +7,17 @@ import {
   inject,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonButtons, IonTitle } from '../../ionic/toolbar-parts';
+import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonBackButton } from '../../ionic/back-button';
 import type { Parrish } from '../../models/parrish';
 import type { SearchFilter } from '../../models/search-filter';
 import { NavigationLauncher } from '../../app/navigation';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { MapMarker, MapView, type MapCameraPosition } from '../../platform/map-view';
-import { platformName } from '../../platform/native';
+import { logFailure } from '../../app/failure-log';
+import { AppInfoAdapter } from '../../platform/app-info';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
@@ -44,6 +40,14 @@ const MSG_ACERCATE = 'Acércate un poco más...';
 const MSG_SIN_MUNICIPIO = 'No hemos podido encontrar el municipio.';
 const MSG_ERROR_MUNICIPIO =
   'Ha ocurrido un error al intentar posicionar el municipio. Inténtalo más tarde.';
+const MSG_SIN_POSICION = 'No hemos podido obtener tu posición: el mapa se abre en';
+const MSG_ERROR_CONSULTA = 'No se han podido cargar los templos de esta zona.';
+
+/** Where the map opens when neither the user's position nor the chosen town is known. */
+const CIUDAD_POR_DEFECTO = {
+  es: { nombre: 'Madrid', lat: 40.4168, lng: -3.7038 },
+  sv: { nombre: 'San Salvador', lat: 13.6929, lng: -89.2182 },
+};
 
 /** Name of the performance measure of one query answered and drawn. */
 export const MEDIDA_CONSULTA = 'mapa:consulta-y-dibujo';
@@ -71,6 +75,7 @@ export class MapaPage implements OnDestroy {
   private readonly orisant = inject(OrisantService);
   private readonly geolocation = inject(GeolocationAdapter);
   private readonly launcher = inject(NavigationLauncher);
+  private readonly appInfo = inject(AppInfoAdapter);
 
   @ViewChild('mapa', { static: true }) mapaRef!: ElementRef<HTMLElement>;
 
@@ -143,22 +148,35 @@ export class MapaPage implements OnDestroy {
     await this.loadMap();
   }
 
+  /**
+   * Builds the map. Without the user's position it still opens, on the chosen town when
+   * that can be positioned and else on the country's default town, and says why.
+   */
   async loadMap(): Promise<void> {
     this.quitarMapa();
     const gen = this.generacion;
+    let conPosicion = true;
     try {
       const pos = await this.geolocation.getCurrentPosition(0, false);
       this.latitudEnLaQueEstoy = pos.latitude;
       this.longitudEnLaQueEstoy = pos.longitude;
     } catch (err) {
-      console.error('No se ha podido obtener la posición', err);
-      await this.alert.hideLoading();
-      return;
+      logFailure('No se ha podido obtener la posición', err);
+      conPosicion = false;
+      this.latitudEnLaQueEstoy = this.longitudEnLaQueEstoy = undefined;
     }
     if (gen !== this.generacion) return;
 
-    if (!(await this.municipioCambiar())) return;
+    const conMunicipio = await this.municipioCambiar();
     if (gen !== this.generacion) return;
+    if (!conPosicion) {
+      const municipio = this.filtro_busquedaTemplos.municipio ?? '';
+      const donde =
+        conMunicipio && this.latitudFiltroMunicipio !== undefined && municipio !== ''
+          ? municipio
+          : this.ciudadPorDefecto().nombre;
+      void this.alert.showToast(`${MSG_SIN_POSICION} ${donde}.`);
+    }
 
     const map = await MapView.create(
       this.mapaRef.nativeElement,
@@ -175,18 +193,29 @@ export class MapaPage implements OnDestroy {
     this.map = map;
     void this.alert.hideLoading();
 
-    map.addMarker({
-      position: { lat: this.latitudEnLaQueEstoy, lng: this.longitudEnLaQueEstoy },
-      icon: ICONO_AQUI,
-      size: TAM_ICONO,
-      anchor: [12.5, 12.5],
-      title: 'Estás aquí',
-      className: 'mapa-aqui',
-    });
+    if (conPosicion) {
+      map.addMarker({
+        position: {
+          lat: this.latitudEnLaQueEstoy as number,
+          lng: this.longitudEnLaQueEstoy as number,
+        },
+        icon: ICONO_AQUI,
+        size: TAM_ICONO,
+        anchor: [12.5, 12.5],
+        title: 'Estás aquí',
+        className: 'mapa-aqui',
+      });
+    }
     void this.consultarRegion(region(map.getCameraPosition()));
     map.onCameraStop((camera) =>
       this.miTimeout.parada({ target: camera.target, zoom: camera.zoom, region: region(camera) }),
     );
+  }
+
+  private ciudadPorDefecto(): { nombre: string; lat: number; lng: number } {
+    const salvador =
+      Globales.urlSalvador !== '' && Globales.urlServiceDefault === Globales.urlSalvador;
+    return salvador ? CIUDAD_POR_DEFECTO.sv : CIUDAD_POR_DEFECTO.es;
   }
 
   /**
@@ -199,10 +228,13 @@ export class MapaPage implements OnDestroy {
         this.municipioUbicar,
         this.provinciaUbicar,
       );
-      const inversa = await this.orisant.getReserseGeocode(
-        this.longitudEnLaQueEstoy as number,
-        this.latitudEnLaQueEstoy as number,
-      );
+      const inversa =
+        this.latitudEnLaQueEstoy === undefined || this.longitudEnLaQueEstoy === undefined
+          ? undefined
+          : await this.orisant.getReserseGeocode(
+              this.longitudEnLaQueEstoy,
+              this.latitudEnLaQueEstoy,
+            );
       if (
         this.municipioUbicar !== '' &&
         this.municipioUbicar !== inversa?.locality &&
@@ -219,7 +251,7 @@ export class MapaPage implements OnDestroy {
       this.municipioUbicado = true;
       return true;
     } catch (err) {
-      console.error(err);
+      logFailure('No se pudo posicionar el municipio', err);
       this.municipioUbicar = '';
       this.municipioUbicado = true;
       void this.alert.showToast(MSG_ERROR_MUNICIPIO);
@@ -241,19 +273,27 @@ export class MapaPage implements OnDestroy {
     if (lat !== undefined && lng !== undefined && Number.isFinite(lat) && Number.isFinite(lng)) {
       return { lat, lng };
     }
-    return { lat: this.latitudEnLaQueEstoy as number, lng: this.longitudEnLaQueEstoy as number };
+    if (this.latitudEnLaQueEstoy !== undefined && this.longitudEnLaQueEstoy !== undefined) {
+      return { lat: this.latitudEnLaQueEstoy, lng: this.longitudEnLaQueEstoy };
+    }
+    const { lat: latDefecto, lng: lngDefecto } = this.ciudadPorDefecto();
+    return { lat: latDefecto, lng: lngDefecto };
   }
 
   /** Asks for the churches of the visible region and adds those not on the map yet. */
   private async consultarRegion(visible: Region): Promise<void> {
     const gen = this.generacion;
     const inicio = performance.now();
+    // Without the user's position the distances are measured from the map's centre.
+    const centro = this.map?.getCameraPosition().target;
+    const lat = this.latitudEnLaQueEstoy ?? centro?.lat;
+    const lng = this.longitudEnLaQueEstoy ?? centro?.lng;
     try {
       const respuesta = await this.orisant.searchParrishesMap(
         searchQuery(this.filtro_busquedaTemplos),
         {
-          longitude: String(this.longitudEnLaQueEstoy),
-          latitude: String(this.latitudEnLaQueEstoy),
+          longitude: lng === undefined ? '' : String(lng),
+          latitude: lat === undefined ? '' : String(lat),
           bounds: textoBounds(visible),
         },
       );
@@ -261,7 +301,9 @@ export class MapaPage implements OnDestroy {
       this.pintarTemplos(respuesta.items);
       performance.measure(MEDIDA_CONSULTA, { start: inicio, end: performance.now() });
     } catch (err) {
-      console.error(err);
+      // The next camera stop asks again.
+      logFailure('No se pudieron consultar los templos del mapa', err);
+      if (gen === this.generacion) void this.alert.showToast(MSG_ERROR_CONSULTA);
     } finally {
       if (gen === this.generacion) void this.alert.hideLoading();
     }
@@ -300,7 +342,7 @@ export class MapaPage implements OnDestroy {
   }
 
   private navegar(lat: string, lng: string, nombre: string): void {
-    void this.launcher.iniciarNavegacion(lat, lng, platformName() === 'ios', nombre);
+    void this.launcher.iniciarNavegacion(lat, lng, this.appInfo.isIos(), nombre);
   }
 
   /** Clears the map with all its markers and windows; a later visit builds a new one. */

@@ -3,6 +3,7 @@ import { ListItem, ResultPage } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { MessageError } from '../../providers/orisant/request';
 import { MunicipiosBuscadorPage } from './municipios-buscador';
 
 const town = (n: number) => new ListItem(n, `Pueblo ${n}`, 'Provincia');
@@ -82,16 +83,29 @@ describe('town picker', () => {
     expect(page.footer).toBe('1 municipio');
   });
 
-  it('a failed lookup completes the loader, keeps the list and shows the failure in a toast', async () => {
-    const { page, toasts } = setup([null, false, false], async () => {
-      throw 'No hay municipios guardados';
+  it('a failed page completes the loader, keeps the list, says so, and the next scroll asks for it again', async () => {
+    let caido = true;
+    const { page, toasts, calls } = setup([null, false, true], async (start) => {
+      if (start === 40 && caido) throw new MessageError('No hay municipios guardados');
+      // the retried page starts with the last town of the first one
+      return new ResultPage(start === 0 ? [town(1), town(2)] : [town(2), town(3)], 90);
     });
-    page.municipios = [town(1)];
+    page.ngOnInit();
+    await settle();
     let completed = 0;
     await page.getMunicipios(false, { complete: () => void completed++ });
     expect(completed).toBe(1);
-    expect(page.municipios.length).toBe(1);
+    expect(page.municipios.length).toBe(2);
     expect(toasts).toEqual(['No hay municipios guardados']);
+    expect([page.estado(), page.mensajeFallo]).toEqual([
+      'failed',
+      'No se han podido cargar más municipios.',
+    ]);
+    caido = false;
+    await page.getMunicipios(false);
+    expect(calls.map(([start]) => start)).toEqual([0, 40, 40]);
+    expect(page.municipios.map((m) => m.id)).toEqual([1, 2, 3]);
+    expect(page.estado()).toBe('ready');
   });
 
   it.each([

@@ -17,31 +17,22 @@ import {
   inject,
   Input,
   OnInit,
+  signal,
   ViewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { IonButton } from '../../ionic/button';
+import { IonSpinner } from '../../ionic/chip';
+import { IonButtons, IonFooter } from '../../ionic/toolbar-parts';
+import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
+import { IonSearchbar } from '../../ionic/searchbar';
+import { SpanishLabels } from '../../app/spanish-labels';
+import { FalloCargaComponent } from '../../app/fallo-carga';
 import { ListItem } from '../../models';
 import { AlertService } from '../../providers/alert';
+import { appendPage, type LoadStatus } from '../../providers/load-state';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
-import { SpanishLabels } from '../../app/spanish-labels';
 
 /** The part of an infinite-scroll loader that the picker drives. */
 interface Loader {
@@ -61,13 +52,10 @@ interface Loader {
     IonButton,
     IonContent,
     IonSpinner,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
+    FalloCargaComponent,
   ],
 })
 export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
@@ -88,17 +76,21 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
   municipios: ListItem[] = [];
   selectedList: ListItem[] = [];
   searching = false;
+  /** The state of the last page asked for. */
+  readonly estado = signal<LoadStatus>('ready');
   multiple = false;
   startSearching = false;
   /** Numbers the list-replacing lookups, so an answer for an older text never lands. */
   private consulta = 0;
 
-  constructor() {
-    addIcons({ chevronForward });
-  }
-
   get footer(): string {
     return `${this.total} municipio${this.total === 1 ? '' : 's'}`;
+  }
+
+  get mensajeFallo(): string {
+    return this.municipios.length === 0
+      ? 'No se han podido cargar los municipios.'
+      : 'No se han podido cargar más municipios.';
   }
 
   ngOnInit(): void {
@@ -129,16 +121,20 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
     }
   }
 
+  /**
+   * Asks for one page of towns: the first when reset, else the one after the rows listed.
+   * `start` moves on only when the page arrives, so after a failure the next scroll (or
+   * the retry button) asks for the same page again.
+   */
   async getMunicipios(reset: boolean, loader?: Loader): Promise<void> {
-    if (reset) {
-      this.start = 0;
-      this.consulta++;
-    }
+    if (reset) this.consulta++;
     const consulta = this.consulta;
+    const start = reset ? 0 : this.start;
+    this.estado.set('loading');
     let page;
     try {
       page = await this.orisant.getLocationsStorage(
-        this.start,
+        start,
         this.limit,
         '',
         this.filtro_busqueda,
@@ -147,19 +143,19 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
       );
     } catch (err) {
       await loader?.complete();
+      if (consulta !== this.consulta) return;
       this.searching = false;
+      this.estado.set('failed');
       await this.alert.showToast(textoDeFallo(err));
       return;
     }
     try {
       if (consulta !== this.consulta) return;
-      if (reset) {
-        this.municipios = [];
-        this.total = 0;
-      }
       this.searching = false;
-      this.municipios = this.municipios.concat(page.items);
+      this.municipios = appendPage(reset ? [] : this.municipios, page.items, (m) => m.id);
+      this.start = start + this.limit;
       this.total = page.total;
+      this.estado.set('ready');
     } catch {
       await this.alert.showMessage('Error');
     } finally {
@@ -168,8 +164,17 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
   }
 
   doInfinite(event: Event): void {
-    this.start += this.limit;
     void this.getMunicipios(false, event.target as unknown as Loader);
+  }
+
+  /**
+   * The retry button: the town catalogue is fetched again when it is not stored, then the
+   * first page is asked for when none has arrived, else the missing page.
+   */
+  async reintentar(): Promise<void> {
+    this.estado.set('loading');
+    await this.orisant.fetchMissingCatalogues(['towns']).catch(() => undefined);
+    await this.getMunicipios(this.municipios.length === 0);
   }
 
   estaSeleccionado(m: ListItem): boolean {

@@ -1,23 +1,12 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { logFailure } from '../../app/failure-log';
+import { NavController } from '@ionic/angular/common';
+import { IonButton, IonIcon } from '../../ionic/button';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../../ionic/card';
+import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
+import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonInput } from '../../ionic/input';
 import { addIcons } from 'ionicons';
 import {
   close,
@@ -32,18 +21,9 @@ import { AlertService } from '../../providers/alert';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { AppInfoAdapter } from '../../platform/app-info';
-import { SecureStorageAdapter } from '../../platform/secure-storage';
-import { StorageAdapter } from '../../platform/storage';
+import { RememberedLogin } from '../../providers/remembered-login';
 import { MunicipiosBuscadorPage } from '../municipios-buscador/municipios-buscador';
-import { cuentaComoSi, idMunicipio } from './perfil-reglas';
-
-/** The remembered-login keys that a logout empties; "RE_user" stays so the login form keeps the e-mail. */
-const CLAVES_LOGIN = [
-  'RE_autologin',
-  'RE_idFacebook',
-  'RE_emailFacebook',
-  'RE_nameFacebook',
-] as const;
+import { cuentaComoSi, idMunicipio } from './perfil-rules';
 
 @Component({
   selector: 'page-perfil',
@@ -73,8 +53,7 @@ export class PerfilPage {
   private readonly alert = inject(AlertService);
   private readonly modal = inject(ModalService);
   private readonly nav = inject(NavController);
-  private readonly storage = inject(StorageAdapter);
-  private readonly secureStorage = inject(SecureStorageAdapter);
+  private readonly remembered = inject(RememberedLogin);
   private readonly appInfo = inject(AppInfoAdapter);
 
   user: UserModel | undefined;
@@ -105,7 +84,7 @@ export class PerfilPage {
       }
       await this.alert.hideLoading();
     } catch (err) {
-      console.error('error: ' + JSON.stringify(err));
+      logFailure('No se pudieron cargar los datos del perfil', err);
       void this.alert.showToast('No se han podido cargar los datos de tu perfil.');
     }
   }
@@ -139,7 +118,7 @@ export class PerfilPage {
       }
     } catch (err) {
       // No cached catalogue: the town is saved without its province.
-      console.error('error: ' + JSON.stringify(err));
+      logFailure('No se pudo leer el municipio guardado', err);
     }
     try {
       await this.orisant.setDefaultLocation(
@@ -152,7 +131,8 @@ export class PerfilPage {
       );
       void this.alert.showToast('Localidad guardada correctamente');
     } catch (err) {
-      console.error('error: ' + JSON.stringify(err));
+      logFailure('No se pudo guardar la localidad', err);
+      void this.alert.showToast('No se ha podido guardar la localidad. Inténtalo más tarde.');
     }
   }
 
@@ -161,22 +141,20 @@ export class PerfilPage {
     try {
       await this.orisant.logout();
     } catch (err) {
-      console.error('error: ' + JSON.stringify(err));
+      logFailure('No se pudo cerrar la sesión', err);
       void this.alert.showToast('No se ha podido cerrar la sesión. Inténtalo más tarde.');
       return;
     }
-    await Promise.all([
-      ...CLAVES_LOGIN.map((clave) => this.storage.set(clave, '')),
-      this.secureStorage.set('RE_pass', ''),
-    ]).catch((err: unknown) => console.error('error: ' + JSON.stringify(err)));
+    // The e-mail stays remembered, so that the login form keeps it.
+    await this.remembered
+      .forget()
+      .catch((err: unknown) => logFailure('No se pudieron borrar los datos de acceso', err));
     this.appInfo
       .clearCookies()
       .then(() => console.log('cookies borradas'))
-      .catch((err: unknown) =>
-        console.error('error al borrar las cookies: ' + JSON.stringify(err)),
-      );
+      .catch((err: unknown) => logFailure('Error al borrar las cookies', err));
     await Promise.resolve(this.orisant.clearDefaultLocation()).catch((err: unknown) =>
-      console.error('error: ' + JSON.stringify(err)),
+      logFailure('No se pudo borrar la localidad preferida', err),
     );
     await this.nav.navigateRoot('/login');
     await this.alert.hideLoading();
@@ -195,8 +173,8 @@ export class PerfilPage {
     try {
       borrado = await this.orisant.deleteUser();
     } catch (err) {
-      console.error('error: ' + JSON.stringify(err));
-      await this.alert.hideLoading();
+      logFailure('No se pudo eliminar el usuario', err);
+      void this.alert.showToast('No se ha podido eliminar tu usuario. Inténtalo más tarde.');
       return;
     }
     await this.alert.hideLoading();

@@ -1,29 +1,21 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  MenuController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { MenuController } from '../../ionic/controllers';
+import { IonButton, IonIcon } from '../../ionic/button';
+import { IonCard, IonCardContent } from '../../ionic/card';
+import { IonButtons, IonFooter, IonTitle } from '../../ionic/toolbar-parts';
+import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonItem, IonList } from '../../ionic/list';
+import { IonBackButton } from '../../ionic/back-button';
+import { IonInput } from '../../ionic/input';
+import { IonToggle } from '../../ionic/toggle';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { webActivo } from '../../app/public-web';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { MessageError } from '../../providers/orisant/request';
 import { isChecked, isValidEmail } from '../../providers/validators';
 import { LauncherAdapter } from '../../platform/launcher';
 import { desenlaceRegistro } from './register-respuesta';
@@ -104,7 +96,7 @@ export class RegisterPage {
     try {
       respuesta = await this.orisant.registerUser(email ?? '', password ?? '', user ?? '');
     } catch (err) {
-      void this.alert.showToast(typeof err === 'string' ? err : MSG_REGISTRO_FALLIDO);
+      void this.alert.showToast(err instanceof MessageError ? err.message : MSG_REGISTRO_FALLIDO);
       return;
     }
     const desenlace = desenlaceRegistro(respuesta);
@@ -112,6 +104,9 @@ export class RegisterPage {
       // The toast stays on screen over the login page.
       void this.alert.showToast(desenlace.toast);
       if (desenlace.aLogin) await this.nav.navigateRoot('/login');
+    } else {
+      // A reply the page cannot read is not a registration: the form stays for another try.
+      void this.alert.showToast(MSG_REGISTRO_FALLIDO);
     }
     await this.alert.hideLoading();
   }

@@ -1,18 +1,15 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonItem,
-  IonSelect,
-  IonSelectOption,
-  MenuController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { MenuController } from '../../ionic/controllers';
+import { IonButton } from '../../ionic/button';
+import { IonCard, IonCardContent } from '../../ionic/card';
+import { IonContent } from '../../ionic/layout';
+import { IonItem } from '../../ionic/list';
+import { IonSelect, IonSelectOption } from '../../ionic/select';
+import { logFailure } from '../../app/failure-log';
 import { failureText } from '../../app/failure-text';
-import { URL_SERVICE_KEY } from '../../app/first-page';
+import { URL_SERVICE_KEY } from '../../providers/stored-keys';
 import { ListItem } from '../../models';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
@@ -73,7 +70,7 @@ export class SelectorPaisPage {
       await this.orisant.getToken();
     } catch (failure) {
       // No token (no network, server down): the user stays here and can press "Comenzar" again.
-      console.error('No se pudo obtener el token del país elegido', failure);
+      logFailure('No se pudo obtener el token del país elegido', failure);
       await this.alert.hideLoading();
       void this.alert.showToast(failureText(failure));
       return;

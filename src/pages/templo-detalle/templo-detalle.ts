@@ -1,12 +1,7 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-} from '@ionic/angular/standalone';
+import { IonIcon } from '../../ionic/button';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../../ionic/card';
+import { IonContent } from '../../ionic/layout';
 import { addIcons } from 'ionicons';
 import {
   callOutline,
@@ -20,11 +15,11 @@ import {
 import type { ParrishDetail, Photo } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Utils } from '../../providers/utils';
-import { LauncherAdapter, isWebAddress } from '../../platform/launcher';
+import { LauncherAdapter, isWebAddress, mailtoAddress } from '../../platform/launcher';
 import { conEsquema, fotoNoCargada } from '../../app/public-web';
 import { PhotoViewerAdapter } from '../../platform/photo-viewer';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
-import { anoActual, barrerasTexto, hayBarreras, visitasTexto } from './detalle-rules';
+import { anoActual, barrerasTexto, hayBarreras, visitasTexto } from './templo-detalle-rules';
 
 /** The card's "Detalle" tab: photos, social links, contacts, visits and three text cards. */
 @Component({
@@ -43,6 +38,10 @@ export class TemploDetallePage implements TemploTab {
   parrish: ParrishDetail | null = null;
   readonly ano_hoy = anoActual();
   telefono = '';
+  /** The church's mailbox as a "mailto:" address. */
+  correo = '';
+  /** The church's full address; the card's header may show it cut short. */
+  ubicacion = '';
   visitas = '';
   barreras = '';
   conBarreras = false;
@@ -72,6 +71,8 @@ export class TemploDetallePage implements TemploTab {
   recibirParrish(parrish: ParrishDetail): void {
     this.parrish = parrish;
     this.telefono = parrish.telephone ? this.utils.formatTelephone(parrish.telephone) : '';
+    this.correo = parrish.email ? mailtoAddress(parrish.email) : '';
+    this.ubicacion = `${parrish.address ?? ''}. ${parrish.postal_code ?? ''} ${parrish.location ?? ''} (${parrish.province ?? ''})`;
     this.visitas = visitasTexto(parrish.hits, this.ano_hoy, (v) => this.utils.formatNumber(v));
     this.barreras = barrerasTexto(parrish.accessible);
     this.conBarreras = hayBarreras(parrish.accessible);

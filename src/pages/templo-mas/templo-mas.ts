@@ -1,14 +1,9 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-} from '@ionic/angular/standalone';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../../ionic/card';
+import { IonContent } from '../../ionic/layout';
 import type { ParrishDetail } from '../../models';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
-import { EntradaOficio, entradasSemanaSanta, OficiosLike } from './mas-rules';
+import { EntradaOficio, entradasSemanaSanta, OficiosLike } from './templo-mas-rules';
 
 /** The card's "Más..." tab: free texts, Holy Week offices and adoration times. */
 @Component({

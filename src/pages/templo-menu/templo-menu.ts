@@ -1,5 +1,7 @@
 import { Component, inject, Input } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonIcon } from '../../ionic/button';
+import { IonContent } from '../../ionic/layout';
+import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { addIcons } from 'ionicons';
 import { heartCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import type { ParrishDetail } from '../../models';
@@ -7,6 +9,7 @@ import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import { Utils } from '../../providers/utils';
 import { webActivo } from '../../app/public-web';
+import { COPIED_TO_CLIPBOARD, type ShareOutcome } from '../../platform/share';
 
 /**
  * The church card's more menu, opened as a popover with `componentProps: { parrish }`.
@@ -34,8 +37,9 @@ export class TemploMenuPage {
     const p = this.parrish;
     if (!p) return;
     await this.alert.showLoading();
+    let resultado: ShareOutcome | null;
     try {
-      await this.utils.shareSocial(
+      resultado = await this.utils.shareSocial(
         '',
         p.name ?? '',
         [''],
@@ -52,6 +56,9 @@ export class TemploMenuPage {
       return;
     }
     await this.alert.hideLoading();
+    if (resultado?.activityType === COPIED_TO_CLIPBOARD) {
+      void this.alert.showToast('Enlace copiado al portapapeles');
+    }
     void this.utils
       .firebaseEvent('SHARE', { ITEM_ID: p.id_parrish ?? '', CONTENT_TYPE: 'TEMPLO' })
       .catch(() => undefined);

@@ -1,18 +1,14 @@
 import { Component, ErrorHandler, inject, ViewChild } from '@angular/core';
-import {
-  IonBadge,
-  IonButton,
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-} from '@ionic/angular/standalone';
+import { IonButton, IonIcon } from '../../ionic/button';
+import { IonCard } from '../../ionic/card';
+import { IonContent } from '../../ionic/layout';
+import { IonBadge, IonListHeader } from '../../ionic/list-parts';
+import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkCircle, chevronDown, chevronForward } from 'ionicons/icons';
 import type { Mass, ParrishDetail, Period } from '../../models';
+import { AlertService } from '../../providers/alert';
+import { Globales } from '../../providers/globales';
 import { Utils } from '../../providers/utils';
 import { DiagnosticError, diagnosticJson } from '../../providers/orisant/request';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
@@ -26,7 +22,8 @@ import {
   tieneMisas,
   tituloEvento,
   ventanaMisa,
-} from './misas-rules';
+  zonaHoraria,
+} from './templo-misas-rules';
 
 /** A period of an open card, with its masses grouped by day type. */
 interface PeriodoVista {
@@ -61,6 +58,7 @@ interface GrupoVista {
 export class TemploMisasPage implements TemploTab {
   private readonly holder = inject(TemploHolder);
   private readonly utils = inject(Utils);
+  private readonly alert = inject(AlertService);
   private readonly errorHandler = inject(ErrorHandler);
 
   @ViewChild(IonContent) content?: IonContent;
@@ -136,6 +134,7 @@ export class TemploMisasPage implements TemploTab {
       country: p.country,
     };
     const { inicio, fin } = ventanaMisa(hh, mm, new Date());
+    const pais = Globales.urlServiceDefault === Globales.urlSalvador ? 'sv' : 'es';
     this.utils
       .setCalendar(
         tituloEvento(datos),
@@ -143,7 +142,12 @@ export class TemploMisasPage implements TemploTab {
         notasEvento(datos, publico),
         inicio,
         fin,
+        zonaHoraria(p, pais),
       )
+      .then((resultado) => {
+        // A browser has no editor to show: the downloaded file needs a word of confirmation.
+        if (resultado === 'ics') void this.alert.showToast('Evento descargado para tu calendario');
+      })
       .catch((err: unknown) =>
         this.errorHandler.handleError(
           new DiagnosticError(

@@ -3,6 +3,7 @@ import {
   direccionMapa,
   favoritosDe,
   lineaUbicacion,
+  paginaMapa,
   TemploCabecera,
 } from './templo-rules';
 
@@ -58,6 +59,22 @@ describe('church card rules', () => {
     const uri = direccionMapa('ios', { ...templo, name: 'San José & Santa Ana #2' })!;
     expect(uri).not.toMatch(/[ &#]/);
     expect(consulta(uri, 'maps://?q=')).toBe('40.41,-3.70 (San José & Santa Ana #2)');
+  });
+
+  it.each([
+    ['its position', {}, 'https://www.openstreetmap.org/?mlat=40.41&mlon=-3.7#map=17/40.41/-3.7'],
+    [
+      'a search by address without a position',
+      { gps_latitude: '', gps_longitude: null },
+      'https://www.openstreetmap.org/search?query=Calle%20Mayor%201%2028013%20Madrid%20Madrid%20Espa%C3%B1a',
+    ],
+    [
+      'a search for a position of 0,0',
+      { gps_latitude: '0', gps_longitude: '0', address: 'A & B' },
+      'https://www.openstreetmap.org/search?query=A%20%26%20B%2028013%20Madrid%20Madrid%20Espa%C3%B1a',
+    ],
+  ])('opens the map web page on %s', (_label, cambios, url) => {
+    expect(paginaMapa({ ...templo, ...cambios })).toBe(url);
   });
 
   it('writes the location line and the message subject', () => {

@@ -53,3 +53,20 @@ export function direccionMapa(plataforma: string, p: TemploCabecera): string | n
   if (plataforma === 'android') return `geo:0,0?q=${q}`;
   return null;
 }
+
+/** The public map web site that a browser opens for a position. */
+const MAPA_WEB = 'https://www.openstreetmap.org';
+
+/** The map web page of a church (for a browser): its position, or a search by its address. */
+export function paginaMapa(p: TemploCabecera): string {
+  const lat = parseFloat(coordenada(p.gps_latitude));
+  const lng = parseFloat(coordenada(p.gps_longitude));
+  const valida = Number.isFinite(lat) && Number.isFinite(lng) && !(lat === 0 && lng === 0);
+  if (valida) {
+    return `${MAPA_WEB}/?mlat=${lat}&mlon=${lng}#map=17/${lat}/${lng}`;
+  }
+  const consulta = [p.address, p.postal_code, p.location, p.province, p.country]
+    .filter((t) => t)
+    .join(' ');
+  return `${MAPA_WEB}/search?query=${encodeURIComponent(consulta)}`;
+}

@@ -1,7 +1,8 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import type { ParrishDetail } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
@@ -11,17 +12,7 @@ import { Utils } from '../../providers/utils';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { LauncherAdapter } from '../../platform/launcher';
 import { TemploHolder, TemploTab } from './templo-holder';
-import { MSG_NECESITA_CONEXION, TemploPage } from './templo';
-
-// The page is built without its view: Ionic's web components are not needed here.
-vi.mock('@ionic/angular/standalone', () =>
-  Object.fromEntries(
-    ['IonBackButton', 'IonButton', 'IonButtons', 'IonHeader', 'IonIcon', 'IonLabel']
-      .concat(['IonTabBar', 'IonTabButton', 'IonTabs', 'IonTitle', 'IonToolbar', 'NavController'])
-      .concat(['IonContent', 'IonItem', 'IonList'])
-      .map((n) => [n, class {}]),
-  ),
-);
+import { CUERPO_FOTO, MSG_CORREO_ABIERTO, MSG_NECESITA_CONEXION, TemploPage } from './templo';
 
 const FICHA = {
   id_parrish: '123',
@@ -55,7 +46,8 @@ function setup(
   };
   const utils = {
     firebaseEvent: vi.fn(async () => undefined),
-    shareEmail: vi.fn(async () => null),
+    shareEmail: vi.fn(async (): Promise<true | 'mailto'> => true),
+    getPicture: vi.fn(async (): Promise<string | null> => 'file://foto.jpg'),
   };
   const errors: unknown[] = [];
   const tab: TemploTab = { recibirParrish: vi.fn() };
@@ -101,19 +93,21 @@ describe('TemploPage', () => {
     let intentos = 0;
     const { page, orisant, alert, errors, cargada } = setup({
       ficha: () => {
-        if (intentos++ === 0) throw { status: 500 };
+        if (intentos++ === 0) throw new HttpErrorResponse({ status: 500 });
         return FICHA;
       },
     });
     await cargada();
     expect(page.parrish).toBeNull();
+    expect(page.estado()).toBe('failed');
     expect(mensajes(errors)).toEqual([
-      'Error al cargar favoritos desde templo. JSON -->{"status":500}',
+      expect.stringMatching(/^Error al cargar favoritos desde templo\. JSON -->\{.*"status":500/),
     ]);
     alert.hideLoading.mockClear();
     await cargada();
     expect(orisant.getParrish).toHaveBeenCalledTimes(2);
     expect(page.parrish).toBe(FICHA);
+    expect(page.estado()).toBe('ready');
   });
 
   it('without a connection shows the kept record read-only; online it never reads it', async () => {
@@ -209,5 +203,45 @@ describe('TemploPage', () => {
       'Atención',
       'Ok',
     );
+  });
+
+  describe('in a browser', () => {
+    beforeEach(() => {
+      const antes = Globales.config;
+      Globales.config = { ...antes, correctionsMailbox: 'correcciones@orisant.test' };
+      onTestFinished(() => {
+        Globales.config = antes;
+      });
+    });
+
+    it('asks for the photo by mail when there is no camera, and says the mail is opening', async () => {
+      const { page, utils, alert, cargada } = setup();
+      await cargada();
+      utils.getPicture.mockResolvedValueOnce(null);
+      utils.shareEmail.mockResolvedValueOnce('mailto');
+      await page.getPhoto();
+      expect(utils.shareEmail.mock.calls[0]).toEqual([
+        CUERPO_FOTO,
+        '[Orisant]123, San José, Madrid, España',
+        ['correcciones@orisant.test'],
+        [],
+        [],
+        [],
+      ]);
+      expect(alert.showToast).toHaveBeenCalledWith(MSG_CORREO_ABIERTO);
+    });
+
+    it('keeps quiet on a phone and when the photo mail cannot open', async () => {
+      const { page, utils, alert, cargada } = setup();
+      await cargada();
+      await page.getPhoto();
+      expect(utils.shareEmail).not.toHaveBeenCalled();
+      utils.getPicture.mockResolvedValueOnce(null);
+      utils.shareEmail.mockRejectedValueOnce(new Error('no mail'));
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await page.getPhoto();
+      expect(alert.showToast).not.toHaveBeenCalled();
+      expect(alert.hideLoading).toHaveBeenCalledTimes(3);
+    });
   });
 });

@@ -1,19 +1,13 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonButton, IonIcon } from '../../ionic/button';
+import { IonButtons, IonTitle } from '../../ionic/toolbar-parts';
+import { IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonLabel } from '../../ionic/list';
+import { IonBackButton } from '../../ionic/back-button';
+import { IonTabBar, IonTabButton } from '../../ionic/tab-bar';
+import { IonTabs } from '../../ionic/tabs';
 import { addIcons } from 'ionicons';
 import {
   bookOutline,
@@ -27,8 +21,11 @@ import {
   locationOutline,
   timeOutline,
 } from 'ionicons/icons';
+import { FalloCargaComponent } from '../../app/fallo-carga';
+import { logFailure } from '../../app/failure-log';
 import type { FavouriteParrish, ParrishDetail } from '../../models';
 import { AlertService } from '../../providers/alert';
+import type { LoadStatus } from '../../providers/load-state';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { DiagnosticError, diagnosticJson } from '../../providers/orisant/request';
@@ -45,8 +42,15 @@ import {
   direccionMapa,
   favoritosDe,
   lineaUbicacion,
+  paginaMapa,
   TemploCabecera,
 } from './templo-rules';
+
+/** Body of the photo mail sent from a browser, which cannot take the photo itself. */
+export const CUERPO_FOTO =
+  'Adjunta a este correo la foto del templo y de sus horarios para mejorar el web. ¡Gracias!';
+/** Confirmation once a browser has handed a mail to the user's mail program. */
+export const MSG_CORREO_ABIERTO = 'Abriendo tu programa de correo';
 
 /** What the read-only actions of a kept card say. */
 export const MSG_NECESITA_CONEXION = 'Sin conexión a internet. Inténtalo más tarde.';
@@ -72,6 +76,7 @@ export const MSG_NECESITA_CONEXION = 'Sin conexión a internet. Inténtalo más 
     IonTabBar,
     IonTabButton,
     IonLabel,
+    FalloCargaComponent,
   ],
 })
 export class TemploPage {
@@ -90,6 +95,8 @@ export class TemploPage {
   favoritos: FavouriteParrish[] = [];
   iconFavorito: 'heart' | 'heart-outline' = 'heart-outline';
   ubicacion = '';
+  /** The state of the church's record; the heart and the actions wait for it. */
+  readonly estado = signal<LoadStatus>('loading');
   /** The day of the kept record shown without a connection (dd/mm/aaaa); null for a fresh record. */
   guardadoEl: string | null = null;
   private cargando = false;
@@ -113,11 +120,18 @@ export class TemploPage {
     if (!this.parrish && !this.cargando) void this.cargar();
   }
 
+  /** The retry button of a card that could not be loaded. */
+  reintentar(): void {
+    if (!this.parrish && !this.cargando) void this.cargar();
+  }
+
   /** Loads the church, hands it to the visible tab, then looks it up in the favourites. */
   private async cargar(): Promise<void> {
     this.cargando = true;
+    this.estado.set('loading');
     if (!Globales.networkConnected && (await this.cargarGuardado())) {
       this.cargando = false;
+      this.estado.set('ready');
       return;
     }
     await this.alert.showLoading();
@@ -126,6 +140,7 @@ export class TemploPage {
       parrish = await this.orisant.getParrish(this.parrish_id);
     } catch (err) {
       this.cargando = false;
+      this.estado.set('failed');
       await this.alert.hideLoading();
       this.errorHandler.handleError(
         new DiagnosticError(
@@ -136,6 +151,7 @@ export class TemploPage {
     }
     this.cargando = false;
     this.parrish = parrish;
+    this.estado.set('ready');
     this.ubicacion = lineaUbicacion(this.cabecera(parrish));
     this.holder.entregar(parrish);
     prefetchOfflinePages();
@@ -196,7 +212,7 @@ export class TemploPage {
       const page = await this.orisant.getFavourites(false);
       this.favoritos = favoritosDe(page.items, this.parrish_id);
     } catch (err) {
-      console.log('No se pudieron leer los favoritos', err);
+      logFailure('No se pudieron leer los favoritos', err);
       await this.alert.hideLoading();
       return;
     }
@@ -235,8 +251,9 @@ export class TemploPage {
       'Información',
       'Aceptar',
     );
+    let foto: unknown;
     try {
-      await this.utils.getPicture(
+      foto = await this.utils.getPicture(
         true,
         '',
         asuntoTemplo(this.cabecera(p)),
@@ -246,7 +263,25 @@ export class TemploPage {
     } catch {
       // Cancelled camera or share: nothing to tell.
     }
+    // A browser has no camera: a mail to the directory asks the user to attach the photo.
+    if (foto === null) await this.enviarFotoPorCorreo(p);
     await this.alert.hideLoading();
+  }
+
+  private async enviarFotoPorCorreo(p: ParrishDetail): Promise<void> {
+    try {
+      const abierto = await this.utils.shareEmail(
+        CUERPO_FOTO,
+        asuntoTemplo(this.cabecera(p)),
+        [Globales.config.correctionsMailbox],
+        [],
+        [],
+        [],
+      );
+      if (abierto === 'mailto') void this.alert.showToast(MSG_CORREO_ABIERTO);
+    } catch (err) {
+      console.log('No se pudo abrir el correo para la foto', err);
+    }
   }
 
   async shareEmail(): Promise<void> {
@@ -254,7 +289,7 @@ export class TemploPage {
     if (!p || this.soloLectura()) return;
     await this.alert.showLoading();
     try {
-      await this.utils.shareEmail(
+      const abierto = await this.utils.shareEmail(
         '',
         asuntoTemplo(this.cabecera(p)),
         [Globales.config.correctionsMailbox],
@@ -263,6 +298,7 @@ export class TemploPage {
         [],
       );
       await this.alert.hideLoading();
+      if (abierto === 'mailto') void this.alert.showToast(MSG_CORREO_ABIERTO);
     } catch {
       await this.alert.hideLoading();
       await this.alert.showMessage(
@@ -278,7 +314,17 @@ export class TemploPage {
     if (!p) return;
     const plataforma = this.appInfo.isIos() ? 'ios' : this.appInfo.isAndroid() ? 'android' : 'web';
     const uri = direccionMapa(plataforma, this.cabecera(p));
-    if (uri) void this.launcher.openSystemUrl(uri).catch(() => undefined);
+    if (uri) {
+      void this.launcher.openSystemUrl(uri).catch(() => undefined);
+      return;
+    }
+    // A browser has no map app: the position opens on a map web page in a new tab.
+    void this.launcher
+      .openWebPage(paginaMapa(this.cabecera(p)))
+      .then((abierta) => {
+        if (abierta) void this.alert.showToast('Mapa abierto en una pestaña nueva');
+      })
+      .catch(() => undefined);
   }
 
   async presentPopover(event: Event): Promise<void> {

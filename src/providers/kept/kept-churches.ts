@@ -20,11 +20,7 @@ import {
   touchCard,
   unmarkFavourite,
 } from './kept-rules';
-
-/** Stored key of the index of kept churches. */
-export const KEPT_INDEX_KEY = 'templos_guardados';
-/** Stored key of one kept record. */
-export const keptRecordKey = (slot: number) => `templo_guardado_${slot}`;
+import { KEPT_INDEX_KEY, keptRecordKey } from '../stored-keys';
 
 /** A kept record rebuilt for the card. */
 export interface KeptParrish {

@@ -1,10 +1,12 @@
 import { UserModel } from '../../models';
 import { Globales } from '../globales';
+import { LoginRefusedError } from './account';
 import { NO_USER } from './context';
 import {
   AUTHORIZATION_HEADER,
   CredentialsEncodingError,
   FORM_CONTENT_TYPE,
+  MessageError,
   NO_CONNECTION_MESSAGE,
 } from './request';
 import {
@@ -75,7 +77,7 @@ describe('account calls', () => {
       const req = await sent(bed.http, ES + 'user.php');
       expect(queryPairs(req)).toEqual([['token_session', 'TOK']]);
       req.flush({ id: null, login: null, name: null, error_code: -3 });
-      await expect(login).rejects.toMatchObject({ error_code: -3 });
+      await expect(login).rejects.toMatchObject({ user: { error_code: -3 } });
       expect(session()).toMatchObject({
         user: 'antes@orisant.test',
         username: 'demo@orisant.test',
@@ -88,8 +90,8 @@ describe('account calls', () => {
 
     it('offline, holds the credentials and sends nothing', async () => {
       Globales.networkConnected = false;
-      await expect(bed.service.login('demo@orisant.test', 'orisant-demo')).rejects.toBe(
-        NO_CONNECTION_MESSAGE,
+      await expect(bed.service.login('demo@orisant.test', 'orisant-demo')).rejects.toEqual(
+        new MessageError(NO_CONNECTION_MESSAGE),
       );
       expect(session()).toMatchObject({
         username: 'demo@orisant.test',
@@ -143,7 +145,7 @@ describe('account calls', () => {
       bed.service.passwordUser = 'y';
       const login = bed.service.loginFacebook('fb-1', 'ana@ejemplo.es', 'Ana');
       (await sent(bed.http, ES + 'user.php')).flush({ error_code: -5 });
-      await expect(login).rejects.toBeInstanceOf(UserModel);
+      await expect(login).rejects.toBeInstanceOf(LoginRefusedError);
       expect(session()).toMatchObject({ username: '', password: '', stored: '', user: undefined });
     });
   });
@@ -256,7 +258,7 @@ describe('account calls', () => {
     });
 
     it('fails without a user and sends nothing; a failed request raises no diagnostic', async () => {
-      await expect(bed.service.deleteUser()).rejects.toBe(NO_USER);
+      await expect(bed.service.deleteUser()).rejects.toEqual(new MessageError(NO_USER));
       bed.service.userConectado = new UserModel(7, 'demo@orisant.test', 'Demo');
       const deleting = bed.service.deleteUser();
       (await sent(bed.http, ES + 'delete_user.php')).flush('x', { status: 500, statusText: 'x' });

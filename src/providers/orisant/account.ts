@@ -10,26 +10,27 @@ import { Globales } from '../globales';
 import type { FacebookAdapter } from '../../platform/facebook';
 import type { FirebaseAdapter } from '../../platform/firebase';
 import type { StorageAdapter } from '../../platform/storage';
+import type { RememberedLogin } from '../remembered-login';
+import { USER_MODEL_KEY } from '../stored-keys';
 import { deleteHash } from './account-rules';
 import { queryText } from './query';
 import { NO_USER, type DirectorySession } from './context';
 import { type Json, decodeUser, favouritesPage, isErrorSet, isJsonObject } from './decode';
 import {
+  MessageError,
   NO_CONNECTION_MESSAGE,
   type OrisantRequest,
   type QueryPair,
   authorizationValue,
 } from './request';
 
-export const USER_MODEL_KEY = 'userModel';
-
-/** The remembered-login keys emptied when the connection is lost. */
-const REMEMBERED_LOGIN_KEYS = [
-  'RE_autologin',
-  'RE_idFacebook',
-  'RE_emailFacebook',
-  'RE_nameFacebook',
-];
+/** A login the service refused; `user` is its reply, with the error code. */
+export class LoginRefusedError extends Error {
+  constructor(readonly user: UserModel) {
+    super(`El servicio rechazó el acceso (${String(user.error_code)})`);
+    this.name = 'LoginRefusedError';
+  }
+}
 
 /** The stored user, or nothing when the key is empty, missing or unreadable. */
 export function parseStoredUser(stored: string | null): UserModel | undefined {
@@ -62,6 +63,7 @@ export class AccountCalls {
     private readonly config: Pick<ConfigService, 'setUrlService'>,
     private readonly facebook: Pick<FacebookAdapter, 'getLoginStatus' | 'logout'>,
     private readonly analytics: Pick<FirebaseAdapter, 'logEvent'>,
+    private readonly remembered: Pick<RememberedLogin, 'forgetAutomaticLogin'>,
   ) {}
 
   private auth() {
@@ -82,12 +84,12 @@ export class AccountCalls {
 
   /**
    * Logs in with e-mail and password. The credentials are held even when the login fails.
-   * A refusal fails with the `UserModel` that carries the error code.
+   * A refusal fails with a `LoginRefusedError` whose `user` carries the error code.
    */
   async login(login: string, password: string): Promise<UserModel> {
     this.session.usernameUser = login;
     this.session.passwordUser = password;
-    if (!Globales.networkConnected) throw NO_CONNECTION_MESSAGE;
+    if (!Globales.networkConnected) throw new MessageError(NO_CONNECTION_MESSAGE);
     this.checkAuth();
     const token = await this.session.getToken();
     const diagnostic = 'Error al hacer login. JSON -->';
@@ -99,7 +101,7 @@ export class AccountCalls {
     const user = this.decoded(reply, diagnostic);
     if (isErrorSet(user.error_code)) {
       await this.storage.set(USER_MODEL_KEY, '');
-      throw user;
+      throw new LoginRefusedError(user);
     }
     await this.storage.set(USER_MODEL_KEY, storedUser(user));
     this.session.userConectado = user;
@@ -107,7 +109,7 @@ export class AccountCalls {
     return user;
   }
 
-  /** Logs in with a Facebook identity; a refusal empties the held credentials and fails with the `UserModel`. */
+  /** Logs in with a Facebook identity; a refusal empties the held credentials and fails with a `LoginRefusedError`. */
   async loginFacebook(facebookUserId: string, email: string, name: string): Promise<UserModel> {
     const token = await this.session.getToken();
     const diagnostic = 'Error al loguearse con facebook. JSON -->';
@@ -127,7 +129,7 @@ export class AccountCalls {
       this.session.usernameUser = '';
       this.session.passwordUser = '';
       await this.storage.set(USER_MODEL_KEY, '');
-      throw user;
+      throw new LoginRefusedError(user);
     }
     await this.storage.set(USER_MODEL_KEY, storedUser(user));
     this.session.usernameUser = user.login ?? '';
@@ -160,9 +162,10 @@ export class AccountCalls {
    * reach the same directory.
    */
   async logoutNoNetwork(): Promise<void> {
-    await Promise.all(
-      [USER_MODEL_KEY, ...REMEMBERED_LOGIN_KEYS].map((key) => this.storage.set(key, '')),
-    );
+    await Promise.all([
+      this.storage.set(USER_MODEL_KEY, ''),
+      this.remembered.forgetAutomaticLogin(),
+    ]);
   }
 
   async getLoggedUser(): Promise<UserModel | undefined> {
@@ -188,7 +191,7 @@ export class AccountCalls {
   /** Deletes the logged-in user's account; completes with the reply's `value`. */
   async deleteUser(): Promise<unknown> {
     const user = this.session.userConectado;
-    if (!user) throw NO_USER;
+    if (!user) throw new MessageError(NO_USER);
     const reply = await this.request.postForm<unknown>(
       'delete_user.php',
       [['token_session', this.session.loginToken]],

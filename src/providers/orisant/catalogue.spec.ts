@@ -1,3 +1,4 @@
+import { MessageError } from './request';
 import type { TestRequest } from '@angular/common/http/testing';
 import { UserModel } from '../../models';
 import { Globales } from '../globales';
@@ -56,6 +57,24 @@ describe('catalogues', () => {
     );
   });
 
+  it('fetches again only the missing catalogues a form needs, and fails when one still fails', async () => {
+    bed.store.values.set('provinces', JSON.stringify(PROVINCES));
+    const fetching = bed.service.fetchMissingCatalogues(['cFeasts', 'towns']);
+    (await sent(bed.http, ES + 'masses_c_feasts.php')).flush('x', { status: 503, statusText: 'x' });
+    // The stored provinces are not asked for again; the towns still are.
+    (await sent(bed.http, ES + 'locations.php')).flush(TOWNS);
+    await expect(fetching).rejects.toBeDefined();
+    expect((await bed.service.getLocationsStorage(0, 5, '', 'avi')).items.length).toBe(1);
+
+    const again = bed.service.fetchMissingCatalogues(['cFeasts', 'towns']);
+    (await sent(bed.http, ES + 'masses_c_feasts.php')).flush([
+      { c_feast: 'Laborables', id_c_feast: 'L', order_feast: 1 },
+    ]);
+    await again;
+    await bed.service.fetchMissingCatalogues(['cFeasts', 'towns']);
+    bed.http.verify();
+  });
+
   it('asks each catalogue with the token only', async () => {
     const musics = bed.service.getMassesMusics();
     const req = await sent(bed.http, ES + 'masses_musics.php');
@@ -95,7 +114,7 @@ describe('catalogues', () => {
     bed.store.values.set('locations', 'previous');
     const locations = bed.service.getLocations();
     (await sent(bed.http, ES + 'locations.php')).flush(towns);
-    await expect(locations).rejects.toBeTypeOf('string');
+    await expect(locations).rejects.toBeInstanceOf(MessageError);
     expect(bed.store.values.get('locations')).toBe('previous');
   });
 
@@ -114,10 +133,12 @@ describe('catalogues', () => {
 
   describe('town cache', () => {
     it('fails while the towns are missing or emptied, and when the text is absent', async () => {
-      await expect(bed.service.getLocationsStorage(0, 40, '', '')).rejects.toBe(TOWNS_NOT_LOADED);
+      await expect(bed.service.getLocationsStorage(0, 40, '', '')).rejects.toEqual(
+        new MessageError(TOWNS_NOT_LOADED),
+      );
       await fetchTowns();
-      await expect(bed.service.getLocationsStorage(0, 40, '', undefined)).rejects.toBeTypeOf(
-        'string',
+      await expect(bed.service.getLocationsStorage(0, 40, '', undefined)).rejects.toBeInstanceOf(
+        MessageError,
       );
       expect((await bed.service.getLocationsStorage(0, 1, '', 'avila')).items[0].texto).toBe(
         'Ávila',
@@ -125,7 +146,9 @@ describe('catalogues', () => {
       await bed.service.emptyCatalogues();
       expect(bed.store.values.get('locations')).toBe('');
       expect(bed.store.values.get('provinces')).toBe('');
-      await expect(bed.service.getLocationsStorage(0, 40, '', '')).rejects.toBe(TOWNS_NOT_LOADED);
+      await expect(bed.service.getLocationsStorage(0, 40, '', '')).rejects.toEqual(
+        new MessageError(TOWNS_NOT_LOADED),
+      );
     });
 
     it('reads the store once and again only after the towns key is written', async () => {
@@ -152,7 +175,9 @@ describe('catalogues', () => {
     });
 
     it('looks a town up by id as number or text', async () => {
-      await expect(bed.service.getLocationByIdStorage(311)).rejects.toBe(TOWNS_NOT_LOADED);
+      await expect(bed.service.getLocationByIdStorage(311)).rejects.toEqual(
+        new MessageError(TOWNS_NOT_LOADED),
+      );
       await fetchTowns();
       expect((await bed.service.getLocationByIdStorage(311))?.location).toBe('Ávila');
       expect((await bed.service.getLocationByIdStorage('2958'))?.province).toBe('Madrid');
@@ -160,7 +185,7 @@ describe('catalogues', () => {
     });
 
     it('lists the cached day types in display order', async () => {
-      await expect(bed.service.getMassesCFeastsStorage()).rejects.toBeTypeOf('string');
+      await expect(bed.service.getMassesCFeastsStorage()).rejects.toBeInstanceOf(MessageError);
       bed.store.values.set(
         'masses_c_feasts',
         JSON.stringify(
@@ -222,7 +247,7 @@ describe('catalogues', () => {
     });
 
     it('fails getInfo without a logged-in user and sends nothing', async () => {
-      await expect(bed.service.getInfo()).rejects.toBeTypeOf('string');
+      await expect(bed.service.getInfo()).rejects.toBeInstanceOf(MessageError);
       await settle();
     });
   });

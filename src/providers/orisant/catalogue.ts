@@ -15,6 +15,7 @@ import {
   type Text,
 } from '../../models';
 import { Globales } from '../globales';
+import { CATALOGUE_KEYS } from '../stored-keys';
 import type { StorageAdapter } from '../../platform/storage';
 import {
   FEASTS_NOT_LOADED,
@@ -24,20 +25,8 @@ import {
   type DirectorySession,
 } from './context';
 import { type Json, arrayOf, cFeastItems } from './decode';
-import type { OrisantRequest } from './request';
+import { MessageError, type OrisantRequest } from './request';
 import { TownIndex } from './town-search';
-
-/** Store keys of the catalogues. */
-export const CATALOGUE_KEYS = {
-  provinces: 'provinces',
-  locations: 'locations',
-  musics: 'masses_musics',
-  languages: 'masses_languages',
-  ritus: 'masses_ritus',
-  publics: 'masses_publics',
-  cFeasts: 'masses_c_feasts',
-  gpsInfos: 'gps_infos',
-} as const;
 
 const INFO_DIAGNOSTIC = 'Error al obtener la info de templos y misas. JSON -->';
 
@@ -97,7 +86,7 @@ export class CatalogueCalls {
       'Error al obtener el listado de los municipios. JSON -->',
     );
     const provinces = parseStoredList(await this.storage.get(CATALOGUE_KEYS.provinces));
-    if (!provinces || provinces.length === 0) throw PROVINCES_NOT_LOADED;
+    if (!provinces || provinces.length === 0) throw new MessageError(PROVINCES_NOT_LOADED);
     const names = new Map<unknown, Text>();
     for (const province of provinces) {
       if (!names.has(province['id_province'])) {
@@ -107,7 +96,9 @@ export class CatalogueCalls {
     const towns = entries.map((entry) => {
       const provinceId = entry['id_province'];
       if (!names.has(provinceId)) {
-        throw `El municipio ${String(entry['location'])} es de una provincia desconocida (${String(provinceId)}).`;
+        throw new MessageError(
+          `El municipio ${String(entry['location'])} es de una provincia desconocida (${String(provinceId)}).`,
+        );
       }
       return new Location(
         numText(entry, 'id_location'),
@@ -200,22 +191,52 @@ export class CatalogueCalls {
     _direction?: string,
   ): Promise<ResultPage<ListItem>> {
     const cache = await this.townCache();
-    if (!cache) throw TOWNS_NOT_LOADED;
-    if (text === null || text === undefined) throw NO_TOWN_TEXT;
+    if (!cache) throw new MessageError(TOWNS_NOT_LOADED);
+    if (text === null || text === undefined) throw new MessageError(NO_TOWN_TEXT);
     return cache.index.search(start, count, provinceId, text);
   }
 
   /** The cached town with this id (a number and its text are the same id), or nothing. */
   async getLocationByIdStorage(id: string | number): Promise<Location | undefined> {
     const cache = await this.townCache();
-    if (!cache) throw TOWNS_NOT_LOADED;
+    if (!cache) throw new MessageError(TOWNS_NOT_LOADED);
     return cache.towns.find((town) => String(town.id_location) === String(id));
+  }
+
+  /**
+   * Fetches again the catalogues a form needs that are not stored (a failed or slow fetch at
+   * start leaves them missing): the day types, and the towns with the provinces they are
+   * built from. Tries each one; fails with the first failure once all were tried.
+   */
+  async fetchMissing(needed: readonly ('cFeasts' | 'towns')[]): Promise<void> {
+    const failures: unknown[] = [];
+    const attempt = async (fetch: () => Promise<unknown>) => {
+      try {
+        await fetch();
+      } catch (failure) {
+        failures.push(failure);
+      }
+    };
+    const missing = async (key: string) => {
+      const entries = parseStoredList(await this.storage.get(key).catch(() => null));
+      return !entries || entries.length === 0;
+    };
+    if (needed.includes('cFeasts') && (await missing(CATALOGUE_KEYS.cFeasts))) {
+      await attempt(() => this.getMassesCFeasts());
+    }
+    if (needed.includes('towns') && !(await this.townCache().catch(() => undefined))) {
+      await attempt(async () => {
+        if (await missing(CATALOGUE_KEYS.provinces)) await this.getProvinces();
+        await this.getLocations();
+      });
+    }
+    if (failures.length > 0) throw failures[0];
   }
 
   /** The cached day types as pick-list entries: working days, eves, Sundays, then the rest. */
   async getMassesCFeastsStorage(): Promise<ListItem[]> {
     const entries = parseStoredList(await this.storage.get(CATALOGUE_KEYS.cFeasts));
-    if (!entries || entries.length === 0) throw FEASTS_NOT_LOADED;
+    if (!entries || entries.length === 0) throw new MessageError(FEASTS_NOT_LOADED);
     return cFeastItems(
       entries.map(
         (e) => new CFeast(text(e, 'c_feast'), text(e, 'id_c_feast'), e['order_feast'] as number),

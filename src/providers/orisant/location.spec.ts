@@ -1,7 +1,7 @@
 import { DefaultLocation, UserModel } from '../../models';
 import { Globales } from '../globales';
 import { NO_USER } from './context';
-import { AUTHORIZATION_HEADER, FORM_CONTENT_TYPE } from './request';
+import { AUTHORIZATION_HEADER, FORM_CONTENT_TYPE, MessageError } from './request';
 import {
   ES,
   SV,
@@ -85,7 +85,7 @@ describe('location services', () => {
       'with both requests failed and the message %s, shows it %i times and fails',
       async (ask, times) => {
         bed.position.script = [new Error('denied'), new Error('denied')];
-        await expect(bed.service.getUbicacionActual(ask, 0)).rejects.toBeUndefined();
+        await expect(bed.service.getUbicacionActual(ask, 0)).rejects.toBeInstanceOf(Error);
         await settle();
         expect(shown).toHaveLength(times);
         expect(bed.position.asked).toHaveLength(2);
@@ -108,15 +108,23 @@ describe('location services', () => {
             r.flush('x', { status: 503, statusText: 'x' }),
           ),
       ],
-    ])('fails and keeps the earlier place when the geocoder %s', async (_, answer) => {
-      Globales.geo_ciudad = 'Toledo';
-      Globales.geo_lat = 39.86;
-      bed.position.script = [MADRID];
-      const locating = bed.service.getUbicacionActual(false, 5000);
-      await answer(bed);
-      await expect(locating).rejects.toBeUndefined();
-      expect([Globales.geo_ciudad, Globales.geo_lat]).toEqual(['Toledo', 39.86]);
-    });
+    ])(
+      'keeps the position and forgets the earlier place when the geocoder %s',
+      async (_, answer) => {
+        Object.assign(Globales, { geo_ciudad: 'Toledo', geo_cp: '45001', geo_lat: 39.86 });
+        Globales.geo_LocalidadYProvinciaString = '45001 Toledo';
+        bed.position.script = [MADRID];
+        const locating = bed.service.getUbicacionActual(false, 5000);
+        await answer(bed);
+        await locating;
+        expect([Globales.geo_lat, Globales.geo_lng]).toEqual([40.4168, -3.7038]);
+        expect([
+          Globales.geo_LocalidadYProvinciaString,
+          Globales.geo_ciudad,
+          Globales.geo_cp,
+        ]).toEqual(['', undefined, undefined]);
+      },
+    );
   });
 
   it.each([
@@ -267,10 +275,10 @@ describe('location services', () => {
 
     it('needs a logged-in user and sends nothing without one', async () => {
       bed.service.userConectado = null;
-      await expect(bed.service.getDefaultLocation()).rejects.toBe(NO_USER);
-      await expect(bed.service.setDefaultLocation('1', 'a', '2', 'b', 'es', 'España')).rejects.toBe(
-        NO_USER,
-      );
+      await expect(bed.service.getDefaultLocation()).rejects.toEqual(new MessageError(NO_USER));
+      await expect(
+        bed.service.setDefaultLocation('1', 'a', '2', 'b', 'es', 'España'),
+      ).rejects.toEqual(new MessageError(NO_USER));
       await settle();
     });
 

@@ -7,15 +7,15 @@ import {
 } from '../../models';
 import type { AlertService } from '../alert';
 import { Globales } from '../globales';
+import { DEFAULT_LOCATION_KEY } from '../stored-keys';
 import type { StorageAdapter } from '../../platform/storage';
 import type { DevicePosition, GeolocationAdapter } from '../../platform/geolocation';
 import { NO_USER, type DirectorySession } from './context';
 import { type Json, isErrorSet, isJsonObject } from './decode';
 import { forwardComponents, forwardPlace, placeWords, reversePlace } from './place';
 import { queryText } from './query';
-import type { OrisantRequest } from './request';
-
-export const DEFAULT_LOCATION_KEY = 'default_location';
+import { logFailure } from '../../app/failure-log';
+import { MessageError, type OrisantRequest } from './request';
 
 const NO_POSITION_MESSAGE =
   'No hemos podido geolocalizarte. Asegúrate de haber concedido permisos de ubicación a la aplicación.';
@@ -67,8 +67,11 @@ export class LocationCalls {
 
   /**
    * Finds the device's position (normal accuracy, then once with high accuracy) and
-   * describes it in the `geo_` fields of `Globales`. Fails with nothing when there is no
-   * position or no description; the message is shown only when asked for.
+   * describes it in the `geo_` fields of `Globales`. Fails with nothing only when there is
+   * no position; the message is shown only when asked for. A position the reverse geocoder
+   * cannot describe (or a geocoder that fails) still completes: the near-me search needs
+   * only the coordinates, and the place is then unknown (empty text, no town, no postal
+   * code) rather than the place of an earlier position.
    */
   async getUbicacionActual(showMessage: boolean, timeout: number): Promise<void> {
     let position: DevicePosition;
@@ -81,24 +84,25 @@ export class LocationCalls {
         if (showMessage) {
           void this.alert.showMessage(NO_POSITION_MESSAGE).catch(() => undefined);
         }
-        console.warn('Sin posición del dispositivo', failure);
-        throw undefined;
+        logFailure('Sin posición del dispositivo', failure);
+        throw new Error('Sin posición del dispositivo', { cause: failure });
       }
     }
     let place: GeocodeResult | undefined;
     try {
       place = await this.getReserseGeocode(position.longitude, position.latitude);
     } catch (failure) {
-      console.warn('No se pudo describir la posición', failure);
-      throw undefined;
+      logFailure('No se pudo describir la posición', failure);
     }
-    if (!place) {
-      console.warn('El geocodificador no conoce la posición', position);
-      throw undefined;
-    }
-    const words = placeWords(place);
     Globales.geo_lat = position.latitude;
     Globales.geo_lng = position.longitude;
+    if (!place) {
+      Globales.geo_LocalidadYProvinciaString = '';
+      Globales.geo_ciudad = undefined;
+      Globales.geo_cp = undefined;
+      return;
+    }
+    const words = placeWords(place);
     Globales.geo_LocalidadYProvinciaString = words.text;
     if (words.ciudad !== undefined) Globales.geo_ciudad = words.ciudad;
     Globales.geo_cp = words.cp;
@@ -147,7 +151,7 @@ export class LocationCalls {
    */
   async getDefaultLocation(): Promise<DefaultLocation | undefined> {
     const user = this.session.userConectado;
-    if (!user) throw NO_USER;
+    if (!user) throw new MessageError(NO_USER);
     const token = await this.session.getToken();
     const reply = await this.request.get<unknown>(
       'location_for_user.php',
@@ -178,7 +182,7 @@ export class LocationCalls {
     country: Text,
   ): Promise<unknown> {
     const user = this.session.userConectado;
-    if (!user) throw NO_USER;
+    if (!user) throw new MessageError(NO_USER);
     const reply = await this.request.postForm<unknown>(
       'location_for_user.php',
       [['token_session', this.session.loginToken]],

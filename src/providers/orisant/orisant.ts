@@ -1,10 +1,12 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { SessionToken, type UserModel } from '../../models';
+import { AppInfoAdapter } from '../../platform/app-info';
 import { StorageAdapter } from '../../platform/storage';
 import { ConfigService } from '../config';
 import { Globales } from '../globales';
-import { type Credentials, NO_CONNECTION_MESSAGE, OrisantRequest } from './request';
+import { RememberedLogin } from '../remembered-login';
+import { DEFAULT_LOCATION_KEY } from '../stored-keys';
+import { type Credentials, MessageError, NO_CONNECTION_MESSAGE, OrisantRequest } from './request';
 import { accessQuery, tokenCountry } from './session';
 import type {
   CFeast,
@@ -52,6 +54,7 @@ export class OrisantService {
   readonly request = inject(OrisantRequest);
   private readonly configService = inject(ConfigService);
   private readonly storage = inject(StorageAdapter);
+  private readonly appInfo = inject(AppInfoAdapter);
   private readonly kept = inject(KeptChurchesService);
 
   /** The session token granted by the active server; null until granted and after `clearToken`. */
@@ -71,11 +74,11 @@ export class OrisantService {
    * the no-connection text when offline (nothing sent), or with the transport failure.
    */
   async getToken(): Promise<SessionToken> {
-    if (!Globales.networkConnected) throw NO_CONNECTION_MESSAGE;
+    if (!Globales.networkConnected) throw new MessageError(NO_CONNECTION_MESSAGE);
     if (this.loginToken !== null) return new SessionToken(this.loginToken);
     const prefix = 'Error al obtener el Token. JSON -->';
-    const stored = await this.storage.get('default_location').catch(() => null);
-    const query = accessQuery(Capacitor.getPlatform(), tokenCountry(stored), Globales.config);
+    const stored = await this.storage.get(DEFAULT_LOCATION_KEY).catch(() => null);
+    const query = accessQuery(this.appInfo.platform(), tokenCountry(stored), Globales.config);
     const reply = await this.request.get<{ session_token?: unknown } | null>('access.php', query, {
       diagnostic: prefix,
     });
@@ -159,6 +162,11 @@ export class OrisantService {
   /** The cached town with this id, or nothing. */
   getLocationByIdStorage(id: string | number): Promise<Location | undefined> {
     return this.catalogue.getLocationByIdStorage(id);
+  }
+
+  /** Fetches again the day types and/or the towns when they are not stored. */
+  fetchMissingCatalogues(needed: readonly ('cFeasts' | 'towns')[]): Promise<void> {
+    return this.catalogue.fetchMissing(needed);
   }
 
   /** The cached day types as pick-list entries in display order. */
@@ -299,16 +307,17 @@ export class OrisantService {
     this.configService,
     inject(FacebookAdapter),
     inject(FirebaseAdapter),
+    inject(RememberedLogin),
   );
 
-  /** Logs in with e-mail and password; a refusal fails with the `UserModel` carrying `error_code`. */
+  /** Logs in with e-mail and password; a refusal fails with a `LoginRefusedError`. */
   async login(login: string, password: string): Promise<UserModel> {
     const user = await this.account.login(login, password);
     void this.kept.setCurrent(this.shelf());
     return user;
   }
 
-  /** Logs in with a Facebook identity; a refusal fails with the `UserModel`. */
+  /** Logs in with a Facebook identity; a refusal fails with a `LoginRefusedError`. */
   async loginFacebook(facebookUserId: string, email: string, name: string): Promise<UserModel> {
     const user = await this.account.loginFacebook(facebookUserId, email, name);
     void this.kept.setCurrent(this.shelf());

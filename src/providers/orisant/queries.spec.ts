@@ -1,7 +1,7 @@
 import { SearchFilter } from '../../models';
 import { Globales } from '../globales';
 import { searchQuery } from './query';
-import { NO_CONNECTION_MESSAGE } from './request';
+import { NO_CONNECTION_MESSAGE, MessageError } from './request';
 import {
   ES,
   SV,
@@ -143,7 +143,9 @@ describe('church queries', () => {
   it('fails without a connection before sending anything', async () => {
     bed.service.clearToken();
     Globales.networkConnected = false;
-    await expect(bed.service.getParrish('1')).rejects.toBe(NO_CONNECTION_MESSAGE);
+    await expect(bed.service.getParrish('1')).rejects.toEqual(
+      new MessageError(NO_CONNECTION_MESSAGE),
+    );
   });
 
   describe('sponsors', () => {

@@ -66,6 +66,14 @@ export interface ExternalOptions {
 }
 
 /** Login or password holds a character that cannot travel as one Latin-1 byte. */
+/** A failure whose message is a Spanish text meant for the screen (for instance no connection). */
+export class MessageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MessageError';
+  }
+}
+
 export class CredentialsEncodingError extends Error {
   constructor() {
     super('El usuario o la contraseña contienen caracteres no admitidos.');

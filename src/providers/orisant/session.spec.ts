@@ -2,13 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Capacitor } from '@capacitor/core';
+import { AppInfoAdapter } from '../../platform/app-info';
 import type { RuntimeConfig } from '../../app/runtime-config';
 import { SessionToken } from '../../models';
 import { StorageAdapter } from '../../platform/storage';
 import { Globales } from '../globales';
 import { OrisantService } from './orisant';
-import { DiagnosticError, NO_CONNECTION_MESSAGE } from './request';
+import { DiagnosticError, NO_CONNECTION_MESSAGE, MessageError } from './request';
 import { accessQuery, tokenCountry } from './session';
 
 const ES = 'https://es.test/mobile-api/';
@@ -113,14 +113,14 @@ describe('OrisantService session', () => {
   it('fails at once without a connection and sends nothing, even with a token held', async () => {
     service.loginToken = 'held';
     Globales.networkConnected = false;
-    await expect(service.getToken()).rejects.toBe(NO_CONNECTION_MESSAGE);
+    await expect(service.getToken()).rejects.toEqual(new MessageError(NO_CONNECTION_MESSAGE));
     service.clearToken();
-    await expect(service.getToken()).rejects.toBe(NO_CONNECTION_MESSAGE);
+    await expect(service.getToken()).rejects.toEqual(new MessageError(NO_CONNECTION_MESSAGE));
     http.expectNone(() => true);
   });
 
   it('chooses the El Salvador tag from the stored town while Spain is active, on iOS', async () => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    vi.spyOn(AppInfoAdapter.prototype, 'platform').mockReturnValue('ios');
     stored['default_location'] = JSON.stringify({ id_country: 'sv' });
     const done = service.getToken();
     const req = await accessRequest(ES);

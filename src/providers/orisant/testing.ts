@@ -10,7 +10,11 @@ import { Subject } from 'rxjs';
 import type { RuntimeConfig } from '../../app/runtime-config';
 import { FacebookAdapter, type FacebookLoginStatus } from '../../platform/facebook';
 import { FirebaseAdapter } from '../../platform/firebase';
-import { type DevicePosition, GeolocationAdapter } from '../../platform/geolocation';
+import {
+  type DevicePosition,
+  GeolocationAdapter,
+  PositionFailure,
+} from '../../platform/geolocation';
 import { StorageAdapter } from '../../platform/storage';
 import { Globales } from '../globales';
 import { OrisantService } from './orisant';
@@ -66,7 +70,7 @@ export class ScriptedPosition {
   async getCurrentPosition(timeout: number, highAccuracy: boolean): Promise<DevicePosition> {
     this.asked.push({ timeout, highAccuracy });
     const next = this.script.shift() ?? new Error('no position');
-    if (next instanceof Error) throw { code: 3, message: next.message };
+    if (next instanceof Error) throw new PositionFailure(3, next.message);
     return next;
   }
 }

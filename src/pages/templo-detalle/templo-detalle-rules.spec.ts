@@ -1,4 +1,4 @@
-import { anoActual, barrerasTexto, hayBarreras, visitasTexto } from './detalle-rules';
+import { anoActual, barrerasTexto, hayBarreras, visitasTexto } from './templo-detalle-rules';
 
 describe('detail tab rules', () => {
   const formatNumber = (v: string | number) => String(v).replace(/\B(?=(\d{3})+(?!\d))/g, '.');

@@ -5,7 +5,8 @@ import {
   notasEvento,
   tieneMisas,
   ventanaMisa,
-} from './misas-rules';
+  zonaHoraria,
+} from './templo-misas-rules';
 
 const misa = (period_id: string, c_feast: string, group_name: string, feast_human: string) => ({
   period_id,
@@ -86,5 +87,19 @@ describe('masses tab rules', () => {
   it('adds the audience to the notes only when there is one', () => {
     expect(notasEvento({ name: 'San José' }, '')).toBe('Misa en San José');
     expect(notasEvento({ name: 'San José' }, 'Niños')).toBe('Misa en San José Dirigida a: Niños');
+  });
+});
+
+describe('zonaHoraria', () => {
+  it.each([
+    ['mainland Spain', { country_code: 'es', id_province: 28 }, 'es', 'Europe/Madrid'],
+    ['Las Palmas', { country_code: 'es', id_province: '35' }, 'es', 'Atlantic/Canary'],
+    ['Santa Cruz de Tenerife', { country_code: 'ES', id_province: 38 }, 'es', 'Atlantic/Canary'],
+    ['the Balearic Islands', { country_code: 'es', id_province: 7 }, 'es', 'Europe/Madrid'],
+    ['a Canary postal code without province', { postal_code: '38001' }, 'es', 'Atlantic/Canary'],
+    ['El Salvador', { country_code: 'sv', id_province: 62 }, 'es', 'America/El_Salvador'],
+    ['no country, El Salvador server', { id_province: 35 }, 'sv', 'America/El_Salvador'],
+  ] as const)('%s', (_label, church, server, zone) => {
+    expect(zonaHoraria(church, server)).toBe(zone);
   });
 });

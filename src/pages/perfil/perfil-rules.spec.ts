@@ -1,4 +1,4 @@
-import { cuentaComoSi, idMunicipio } from './perfil-reglas';
+import { cuentaComoSi, idMunicipio } from './perfil-rules';
 
 describe('profile rules', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { entradasSemanaSanta, OficiosLike } from './mas-rules';
+import { entradasSemanaSanta, OficiosLike } from './templo-mas-rules';
 
 const oficios: OficiosLike = {
   sunday_text: 'Sí',

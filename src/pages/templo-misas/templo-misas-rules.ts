@@ -123,3 +123,29 @@ export function tituloEvento(p: LugarLike): string {
 export function notasEvento(p: LugarLike, publico: string | null | undefined): string {
   return `Misa en ${p.name ?? ''}` + (publico ? ` Dirigida a: ${publico}` : '');
 }
+
+/** The fields that tell in which time zone a church's mass times hold. */
+export interface ZonaLike {
+  country_code?: string | null;
+  id_province?: string | number | null;
+  postal_code?: string | null;
+}
+
+/** Spain's Canary Islands provinces (Las Palmas, Santa Cruz de Tenerife) keep Canary time. */
+const PROVINCIAS_CANARIAS = ['35', '38'];
+
+/**
+ * The IANA time zone of a church: El Salvador's, the Canary Islands' or mainland Spain's
+ * (which the Balearic Islands, Ceuta and Melilla share). The province comes from its id or,
+ * when that is missing, from the first two digits of the postal code; the country from the
+ * record or, when missing, from the active server.
+ */
+export function zonaHoraria(p: ZonaLike, paisActivo: 'es' | 'sv'): string {
+  const pais = (p.country_code ?? '').toLowerCase() || paisActivo;
+  if (pais === 'sv') return 'America/El_Salvador';
+  const provincia =
+    p.id_province !== null && p.id_province !== undefined && String(p.id_province) !== ''
+      ? String(p.id_province).padStart(2, '0')
+      : (p.postal_code ?? '').trim().slice(0, 2);
+  return PROVINCIAS_CANARIAS.includes(provincia) ? 'Atlantic/Canary' : 'Europe/Madrid';
+}

@@ -1,0 +1,27 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { failureText } from '../../app/failure-text';
+import { LoginRefusedError } from '../../providers/orisant/account';
+import { CredentialsEncodingError } from '../../providers/orisant/request';
+
+export const MSG_LOGIN_INVALIDO = 'Usuario/Contraseña no válidos';
+
+/**
+ * Whether a failed login is the service refusing the credentials: its reply carries an error
+ * code, or it answered with a client error status. A server error, an undecodable reply or a
+ * dropped connection is not a refusal: the password may well be right.
+ */
+export function esRechazo(failure: unknown): boolean {
+  if (failure instanceof LoginRefusedError) return true;
+  if (failure instanceof HttpErrorResponse) {
+    return failure.status >= 400 && failure.status < 500;
+  }
+  if (failure === null || typeof failure !== 'object') return false;
+  const code = (failure as { error_code?: unknown }).error_code;
+  return code !== undefined && code !== null && code !== '';
+}
+
+/** The toast after a failed login: wrong credentials only when the service refused them. */
+export function mensajeFalloLogin(failure: unknown): string {
+  if (failure instanceof CredentialsEncodingError) return failure.message;
+  return esRechazo(failure) ? MSG_LOGIN_INVALIDO : failureText(failure);
+}
