@@ -20,7 +20,7 @@ test.beforeEach(async ({ request }) => {
 type Visit = (page: Page, label: string) => Promise<void>;
 
 const activa = (page: Page) =>
-  page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  page.locator('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)');
 
 async function quieto(page: Page): Promise<void> {
   await expect(activa(page)).toHaveCount(1);
@@ -104,7 +104,7 @@ async function invitado(page: Page, visit: Visit): Promise<void> {
   await visit(page, 'selector de localidad');
   await picker.locator('ion-searchbar input').fill('madrid');
   await picker
-    .locator('ion-item')
+    .locator('button.fila')
     .filter({ hasText: /^Madrid/ })
     .first()
     .click();

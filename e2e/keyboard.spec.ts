@@ -44,7 +44,7 @@ async function tabHasta(page: Page, target: Locator, atras = false): Promise<voi
 }
 
 const activa = (page: Page) =>
-  page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  page.locator('ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)');
 
 test('country, guest, search, a church card and its three tabs by keyboard', async ({ page }) => {
   await page.clock.install({ time: DOMINGO });
