@@ -24,6 +24,7 @@ import {
   TERMINOLOGIA,
   TERMINOS_USO,
 } from './informacion-textos';
+import { logFailure } from '../../app/failure-log';
 
 interface RedSocial {
   nombre: string;
@@ -100,13 +101,15 @@ export class InformacionPage {
     this.appInfo
       .getVersion()
       .then((version) => (this.versionNumber = version))
-      .catch((err: unknown) => console.error(err));
+      .catch((err: unknown) => logFailure('No se pudo leer la versión', err));
   }
 
   /** Opens a link in the system browser instead of inside the app's pages. */
   abrir(event: Event, url: string): void {
     event.preventDefault();
     // Only http and https addresses are handed to the browser.
-    this.launcher.openWebPage(url).catch((err: unknown) => console.error(err));
+    this.launcher
+      .openWebPage(url)
+      .catch((err: unknown) => logFailure('No se pudo abrir la página', err));
   }
 }

@@ -36,6 +36,7 @@ import {
   GrupoPaises,
   Pais,
 } from './paises-grupos';
+import { logFailure } from '../../app/failure-log';
 
 @Component({
   selector: 'page-paises',
@@ -93,7 +94,9 @@ export class PaisesPage {
 
   abrirPais(url: string): void {
     // Only http and https addresses are handed to the browser.
-    this.launcher.openWebPage(url).catch((err: unknown) => console.error(err));
+    this.launcher
+      .openWebPage(url)
+      .catch((err: unknown) => logFailure('No se pudo abrir la página', err));
   }
 
   goBack(): void {
