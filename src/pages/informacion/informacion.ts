@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonIcon } from '../../ionic/button';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../../ionic/card';
 import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
@@ -42,13 +42,14 @@ interface RedSocial {
     IonCardContent,
     IonIcon,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InformacionPage {
   private readonly appInfo = inject(AppInfoAdapter);
   private readonly launcher = inject(LauncherAdapter);
 
   readonly fechaActual = new Date();
-  versionNumber = '';
+  readonly versionNumber = signal('');
 
   readonly terminologia = TERMINOLOGIA;
   readonly terminos = TERMINOS_USO;
@@ -91,7 +92,7 @@ export class InformacionPage {
   ionViewWillEnter(): void {
     this.appInfo
       .getVersion()
-      .then((version) => (this.versionNumber = version))
+      .then((version) => this.versionNumber.set(version))
       .catch((err: unknown) => logFailure('No se pudo leer la versión', err));
   }
 

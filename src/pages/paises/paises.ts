@@ -8,7 +8,7 @@
  * system browser and leaves the list open. Callers refresh what they show when
  * the promise of `showModal` settles.
  */
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonButtons } from '../../ionic/toolbar-parts';
 import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
@@ -48,6 +48,7 @@ import { logFailure } from '../../app/failure-log';
     IonLabel,
     IonIcon,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaisesPage {
   // Not named "modal": Ionic reserves that property on the pages it opens as modals.
