@@ -1,4 +1,4 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../ionic/controllers';
@@ -48,6 +48,7 @@ const MSG_REGISTRO_FALLIDO = 'No se ha podido completar el registro. Inténtalo 
     IonFooter,
     IonButton,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterPage {
   private readonly orisant = inject(OrisantService);
