@@ -19,6 +19,7 @@ import { OrisantService } from '../../providers/orisant/orisant';
 import { logFailure } from '../../app/failure-log';
 import { esDomingoFecha, fechaVisible, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
 import { faltaDiaCerca } from './cerca-rules';
+import { SpanishLabels } from '../../app/spanish-labels';
 
 const MSG_DIAS_FALLIDOS =
   'No se han podido cargar los tipos de día. Vuelve a abrir el buscador para intentarlo de nuevo.';
@@ -44,6 +45,7 @@ const MSG_DIAS_FALLIDOS =
     IonButton,
     IonModal,
     IonDatetime,
+    SpanishLabels,
     IonSelect,
     IonSelectOption,
   ],

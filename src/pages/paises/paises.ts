@@ -29,6 +29,7 @@ import {
   Pais,
 } from './paises-grupos';
 import { logFailure } from '../../app/failure-log';
+import { SpanishLabels } from '../../app/spanish-labels';
 
 @Component({
   selector: 'page-paises',
@@ -38,6 +39,7 @@ import { logFailure } from '../../app/failure-log';
     IonHeader,
     IonToolbar,
     IonSearchbar,
+    SpanishLabels,
     IonButtons,
     IonButton,
     IonContent,
