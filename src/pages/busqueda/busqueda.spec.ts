@@ -7,6 +7,7 @@ import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { MessageError } from '../../providers/orisant/request';
 import { Utils } from '../../providers/utils';
 import { StorageAdapter } from '../../platform/storage';
 import { BusquedaPage } from './busqueda';
@@ -123,7 +124,7 @@ describe('search form', () => {
     ],
     [
       'an unavailable preferred town prefills nothing',
-      { usuario: true, preferida: () => Promise.reject('sin red') },
+      { usuario: true, preferida: () => Promise.reject(new Error('sin red')) },
       '',
       null,
       '28931',
@@ -131,7 +132,7 @@ describe('search form', () => {
     ],
     [
       'unreadable day types prefill nothing',
-      { dias: () => Promise.reject('x') },
+      { dias: () => Promise.reject(new Error('x')) },
       '',
       null,
       '28931',
@@ -199,7 +200,7 @@ describe('search form', () => {
     expect(none.alert.loading).toBe(0);
 
     TestBed.resetTestingModule();
-    const missing = setup({ catalogo: () => Promise.reject('Sin municipios') });
+    const missing = setup({ catalogo: () => Promise.reject(new MessageError('Sin municipios')) });
     await missing.page.setUbicacionActual();
     expect(missing.alert.toasts).toEqual(['Sin municipios']);
     expect(missing.alert.loading).toBe(0);

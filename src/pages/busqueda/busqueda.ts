@@ -35,6 +35,7 @@ import {
   MSG_LISTAS_FALLIDAS,
 } from './busqueda-rules';
 import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
+import { failureText } from '../../app/failure-text';
 import { SpanishLabels } from '../../app/spanish-labels';
 
 /**
@@ -299,7 +300,9 @@ export class BusquedaPage {
       encontrados = (await this.orisant.getLocationsStorage(0, 1, '', ciudad)).items;
     } catch (err) {
       // The town catalogue is not there yet (or unreadable): say so briefly and keep the town.
-      void this.alert.showToast(textoDeFallo(err)).catch(() => undefined);
+      void this.alert
+        .showToast(failureText(err, 'No se pudo consultar el listado de municipios'))
+        .catch(() => undefined);
       return;
     }
     if (encontrados.length === 1) {
@@ -311,11 +314,4 @@ export class BusquedaPage {
       await this.alert.showMessage('No podemos localizarte', 'Atención', 'Aceptar');
     }
   }
-}
-
-/** A failure as the text of a toast. */
-function textoDeFallo(err: unknown): string {
-  if (typeof err === 'string' && err !== '') return err;
-  if (err instanceof Error && err.message !== '') return err.message;
-  return 'No se pudo consultar el listado de municipios';
 }

@@ -8,7 +8,7 @@
  * system browser and leaves the list open. Callers refresh what they show when
  * the promise of `showModal` settles.
  */
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonButtons } from '../../ionic/toolbar-parts';
 import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
@@ -28,6 +28,7 @@ import {
   GrupoPaises,
   Pais,
 } from './paises-grupos';
+import { logFailure } from '../../app/failure-log';
 import { SpanishLabels } from '../../app/spanish-labels';
 
 @Component({
@@ -49,6 +50,7 @@ import { SpanishLabels } from '../../app/spanish-labels';
     IonLabel,
     IonIcon,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaisesPage {
   // Not named "modal": Ionic reserves that property on the pages it opens as modals.
@@ -87,7 +89,9 @@ export class PaisesPage {
 
   abrirPais(url: string): void {
     // Only http and https addresses are handed to the browser.
-    this.launcher.openWebPage(url).catch((err: unknown) => console.error(err));
+    this.launcher
+      .openWebPage(url)
+      .catch((err: unknown) => logFailure('No se pudo abrir la página', err));
   }
 
   goBack(): void {
