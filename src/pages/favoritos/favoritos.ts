@@ -6,7 +6,7 @@ import { IonCard, IonCardContent } from '../../ionic/card';
 import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
 import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
 import { IonAvatar } from '../../ionic/list-parts';
-import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonItem, IonLabel } from '../../ionic/list';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic/item-sliding';
 import { addIcons } from 'ionicons';
 import {
@@ -65,7 +65,6 @@ const MSG_ELIMINAR_FALLIDO = 'No se ha podido eliminar el favorito. Inténtalo m
     IonCardContent,
     IonItem,
     IonLabel,
-    IonList,
     IonItemSliding,
     IonItemOptions,
     IonItemOption,

@@ -12,7 +12,7 @@ import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonButtons } from '../../ionic/toolbar-parts';
 import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
-import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonItem, IonLabel } from '../../ionic/list';
 import { IonItemDivider, IonItemGroup } from '../../ionic/list-parts';
 import { IonSearchbar } from '../../ionic/searchbar';
 import { addIcons } from 'ionicons';
@@ -43,7 +43,6 @@ import { SpanishLabels } from '../../app/spanish-labels';
     IonButtons,
     IonButton,
     IonContent,
-    IonList,
     IonItemGroup,
     IonItemDivider,
     IonItem,
