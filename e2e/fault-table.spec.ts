@@ -394,13 +394,23 @@ function faultOf(row: Row): object {
 
 test.use({ geolocation: SOL, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ request }) => {
+// Near me asks for the masses from the device's time of day on: the page's clock and the
+// service's are set to a weekday morning, so the rows find churches whatever the hour of the run.
+const MORNING = '2026-03-04T10:00:00';
+
+test.beforeEach(async ({ page, request }) => {
+  await page.clock.setFixedTime(new Date(MORNING));
   await request.post('/__admin/reset');
   await request.delete('/__admin/faults');
+  await request.post('/__admin/clock', { data: { now: MORNING } });
 });
 
 test.afterEach(async ({ request }) => {
   await request.delete('/__admin/faults');
+});
+
+test.afterAll(async ({ request }) => {
+  await request.post('/__admin/clock', { data: { now: null } });
 });
 
 for (const row of ROWS) {
