@@ -1,7 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { UserModel } from '../../models';
 import { MSG_FALLO_SERVIDOR } from '../../app/failure-text';
-import { CredentialsEncodingError, NO_CONNECTION_MESSAGE } from '../../providers/orisant/request';
+import { LoginRefusedError } from '../../providers/orisant/account';
+import {
+  CredentialsEncodingError,
+  MessageError,
+  NO_CONNECTION_MESSAGE,
+} from '../../providers/orisant/request';
 import { MSG_LOGIN_INVALIDO, mensajeFalloLogin } from './login-failure';
 
 describe('login failure message', () => {
@@ -9,6 +14,11 @@ describe('login failure message', () => {
     new HttpErrorResponse({ status, error, url: 'http://x/es/mobile-api/user.php' });
   it.each([
     ['a refusal record', Object.assign(new UserModel(), { error_code: -1 }), MSG_LOGIN_INVALIDO],
+    [
+      'a refused login',
+      new LoginRefusedError(Object.assign(new UserModel(), { error_code: -1 })),
+      MSG_LOGIN_INVALIDO,
+    ],
     ['an inactive account', { error_code: -2 }, MSG_LOGIN_INVALIDO],
     ['a client error status', http(401), MSG_LOGIN_INVALIDO],
     ['a server error', http(503), MSG_FALLO_SERVIDOR],
@@ -18,7 +28,7 @@ describe('login failure message', () => {
       MSG_FALLO_SERVIDOR,
     ],
     ['a dropped connection', http(0), MSG_FALLO_SERVIDOR],
-    ['no connection', NO_CONNECTION_MESSAGE, NO_CONNECTION_MESSAGE],
+    ['no connection', new MessageError(NO_CONNECTION_MESSAGE), NO_CONNECTION_MESSAGE],
     ['no token reply', new Error('sin token'), MSG_FALLO_SERVIDOR],
     [
       'credentials beyond Latin-1',

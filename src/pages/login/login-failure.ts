@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { failureText } from '../../app/failure-text';
+import { LoginRefusedError } from '../../providers/orisant/account';
 import { CredentialsEncodingError } from '../../providers/orisant/request';
 
 export const MSG_LOGIN_INVALIDO = 'Usuario/Contraseña no válidos';
@@ -10,6 +11,7 @@ export const MSG_LOGIN_INVALIDO = 'Usuario/Contraseña no válidos';
  * dropped connection is not a refusal: the password may well be right.
  */
 export function esRechazo(failure: unknown): boolean {
+  if (failure instanceof LoginRefusedError) return true;
   if (failure instanceof HttpErrorResponse) {
     return failure.status >= 400 && failure.status < 500;
   }
