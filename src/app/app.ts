@@ -30,7 +30,7 @@ import { Utils } from '../providers/utils';
 import { ConnectionWatcher } from './connection';
 import { firstPagePath, startChoice } from './first-page';
 import { continueToRequestedAddress } from './shared-address';
-import { fetchCatalogues, firstPageShown } from './startup';
+import { firstPageShown } from './startup';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -150,16 +150,7 @@ export class MyApp {
       .getUbicacionActual(false, 5000)
       .catch(() => undefined)
       .then(() => this.loadPermisosResto());
-    void fetchCatalogues([
-      () => this.orisant.getProvinces(),
-      () => this.orisant.getLocations(),
-      () => this.orisant.getMassesLanguages(),
-      () => this.orisant.getMassesMusics(),
-      () => this.orisant.getMassesRitus(),
-      () => this.orisant.getMassesPublics(),
-      () => this.orisant.getMassesCFeasts(),
-      () => this.orisant.getGPSInfos(),
-    ]);
+    void this.orisant.fetchCatalogues();
   }
 
   private showNotification(data: NotificationData): void {

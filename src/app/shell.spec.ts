@@ -11,7 +11,6 @@ import {
   startRedirect,
 } from './first-page';
 import { navigationUri } from './navigation';
-import { fetchCatalogues } from './startup';
 
 describe('global error handler', () => {
   function setup(capture: (error: unknown) => unknown) {
@@ -176,25 +175,5 @@ describe('navigation launcher address', () => {
     [1, 2, false, 'a\uD800b', 'geo:0,0?q=1,2(ab)'],
   ])('%s,%s ios=%s %j', (lat, lng, ios, label, uri) => {
     expect(navigationUri(lat, lng, ios, label)).toBe(uri);
-  });
-});
-
-describe('catalogue chain at start', () => {
-  it('fetches in order and stops silently at the first failure', async () => {
-    const order: string[] = [];
-    const step =
-      (name: string, ok = true) =>
-      async () => {
-        order.push(name);
-        if (!ok) throw new Error(name);
-      };
-    const done = await fetchCatalogues([
-      step('provinces', false),
-      step('locations'),
-      step('languages'),
-    ]);
-    expect(done).toBe(0);
-    expect(order).toEqual(['provinces']);
-    expect(await fetchCatalogues([step('a'), step('b'), step('c', false), step('d')])).toBe(2);
   });
 });

@@ -50,6 +50,27 @@ function parseStoredList(stored: string | null): Json[] | undefined {
   }
 }
 
+/** A catalogue fetch of the start-up chain. */
+export type CatalogueFetch = () => Promise<unknown>;
+
+/**
+ * Fetches the catalogues one after the other, each once the one before has completed.
+ * The first failure ends the chain silently: the rest are not fetched in this run.
+ * Completes with how many fetches succeeded.
+ */
+export async function fetchCatalogues(fetches: readonly CatalogueFetch[]): Promise<number> {
+  let done = 0;
+  for (const fetch of fetches) {
+    try {
+      await fetch();
+    } catch {
+      return done;
+    }
+    done++;
+  }
+  return done;
+}
+
 /**
  * The catalogues of the active server and their local caches. The town catalogue is kept
  * parsed and indexed in memory and read again from the store only after its key has been
@@ -169,6 +190,26 @@ export class CatalogueCalls {
       'Error al obtener la info del GPS. JSON -->',
       (e) => new GpsInfo(text(e, 'gps_info'), text(e, 'id_gps_info')),
     );
+  }
+
+  /** The provinces, then the towns built from them; a failure of either fails the whole. */
+  async fetchTowns(): Promise<void> {
+    await this.getProvinces();
+    await this.getLocations();
+  }
+
+  /** Every catalogue at start, the towns first, stopping silently at the first failure. */
+  fetchAll(): Promise<number> {
+    return fetchCatalogues([
+      () => this.getProvinces(),
+      () => this.getLocations(),
+      () => this.getMassesLanguages(),
+      () => this.getMassesMusics(),
+      () => this.getMassesRitus(),
+      () => this.getMassesPublics(),
+      () => this.getMassesCFeasts(),
+      () => this.getGPSInfos(),
+    ]);
   }
 
   /** Empties the town and province caches (the empty text, not a removed key). */

@@ -37,6 +37,7 @@ import { FirebaseAdapter } from '../../platform/firebase';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { AccountCalls } from './account';
 import { CatalogueCalls } from './catalogue';
+import { type HomeEntry, type HomeReady, prepareHome } from './home-preparation';
 import { LocationCalls } from './location';
 import { QueryCalls } from './queries';
 import type { ExpressQuery, MapArea, SearchValues } from './query';
@@ -140,6 +141,24 @@ export class OrisantService {
 
   getGPSInfos(): Promise<GpsInfo[]> {
     return this.catalogue.getGPSInfos();
+  }
+
+  /** The provinces, then the towns built from them. */
+  fetchTowns(): Promise<void> {
+    return this.catalogue.fetchTowns();
+  }
+
+  /** Every catalogue, in order, as at every start; stops silently at the first failure. */
+  fetchCatalogues(): Promise<number> {
+    return this.catalogue.fetchAll();
+  }
+
+  /**
+   * After a way in: the counts, the preferred town and the town catalogues, in that order.
+   * Fails with the first failing step.
+   */
+  prepareHome(entry: HomeEntry): Promise<HomeReady> {
+    return prepareHome(this, this.storage, entry);
   }
 
   /** Empties the town and province caches, as at every start. */
