@@ -20,7 +20,7 @@ import { bookOutline, chevronForward, locationSharp, search, trash } from 'ionic
 import { logFailure } from '../../app/failure-log';
 import { raiseDiagnostic } from '../../app/diagnostic';
 import { fotoNoCargada, fotoPortal, webActivo } from '../../app/public-web';
-import { FavouriteParrish, ListItem, Patrocinio, SearchFilter } from '../../models';
+import { FavouriteParrish, Patrocinio, SearchFilter } from '../../models';
 import { LauncherAdapter, isWebAddress } from '../../platform/launcher';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
@@ -211,31 +211,21 @@ export class HomePage implements OnInit, OnDestroy {
   /** Locates the device and opens the search results for its town. */
   async irABusqueda(): Promise<void> {
     await this.alert.showLoading();
-    try {
-      await this.orisant.getUbicacionActual(true, 10000);
-    } catch {
+    const found = await this.orisant.locateTown(true);
+    if (!found.located) {
       await this.alert.hideLoading();
       return;
     }
-    const ciudad = (Globales.geo_ciudad ?? '').trim();
-    this.filtro.cp = Globales.geo_cp ?? '';
+    this.filtro.cp = found.cp;
     this.ubicacionString = Globales.geo_LocalidadYProvinciaString;
-    // A position without a town name matches no town (an empty name would match them all).
-    const lookup = ciudad
-      ? this.orisant.getLocationsStorage(0, 1, '', ciudad)
-      : Promise.resolve({ items: [] as ListItem[] });
     void this.alert.hideLoading();
-    let found;
-    try {
-      found = await lookup;
-    } catch {
+    if (found.catalogueFailure !== undefined) {
       await this.alert.hideLoading();
       return;
     }
-    if (found.items.length === 1) {
-      const town = found.items[0];
-      this.filtro.municipioId = town.id;
-      this.filtro.municipio = town.texto;
+    if (found.town) {
+      this.filtro.municipioId = found.town.id;
+      this.filtro.municipio = found.town.texto;
       const filtroBusqueda = new SearchFilter(
         this.filtro.municipio,
         this.filtro.municipioId,

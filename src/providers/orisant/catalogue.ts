@@ -220,8 +220,7 @@ export class CatalogueCalls {
 
   /**
    * One page of the towns that match a text or a province, as pick-list entries in town-name
-   * order; with start 0 and count 1 an exact name match is preferred. `sortField` and
-   * `direction` are accepted for the picker's call and change nothing.
+   * order. `sortField` and `direction` are accepted for the picker's call and change nothing.
    */
   async getLocationsStorage(
     start: number,
@@ -235,6 +234,13 @@ export class CatalogueCalls {
     if (!cache) throw new MessageError(TOWNS_NOT_LOADED);
     if (text === null || text === undefined) throw new MessageError(NO_TOWN_TEXT);
     return cache.index.search(start, count, provinceId, text);
+  }
+
+  /** The cached town a located place name stands for (the exact name first), or nothing. */
+  async getLocationByNameStorage(name: string): Promise<ListItem | undefined> {
+    const cache = await this.townCache();
+    if (!cache) throw new MessageError(TOWNS_NOT_LOADED);
+    return cache.index.named(name);
   }
 
   /** The cached town with this id (a number and its text are the same id), or nothing. */

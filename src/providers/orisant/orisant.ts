@@ -38,7 +38,7 @@ import { GeolocationAdapter } from '../../platform/geolocation';
 import { AccountCalls } from './account';
 import { CatalogueCalls } from './catalogue';
 import { type HomeEntry, type HomeReady, prepareHome } from './home-preparation';
-import { LocationCalls } from './location';
+import { type LocatedTown, LocationCalls } from './location';
 import { QueryCalls } from './queries';
 import type { ExpressQuery, MapArea, SearchValues } from './query';
 import type { QueryValue } from './request';
@@ -178,6 +178,11 @@ export class OrisantService {
     return this.catalogue.getLocationsStorage(start, count, provinceId, text, sortField, direction);
   }
 
+  /** The cached town a located place name stands for (the exact name first), or nothing. */
+  getLocationByNameStorage(name: string): Promise<ListItem | undefined> {
+    return this.catalogue.getLocationByNameStorage(name);
+  }
+
   /** The cached town with this id, or nothing. */
   getLocationByIdStorage(id: string | number): Promise<Location | undefined> {
     return this.catalogue.getLocationByIdStorage(id);
@@ -267,7 +272,13 @@ export class OrisantService {
     this.storage,
     inject(GeolocationAdapter),
     this.positionMessage,
+    (name) => this.catalogue.getLocationByNameStorage(name),
   );
+
+  /** The device's position and the catalogue town of its name; never fails. */
+  locateTown(showMessage: boolean): Promise<LocatedTown> {
+    return this.location.locateTown(showMessage);
+  }
 
   /** Finds and describes the device's position into the `geo_` fields of `Globales`. */
   getUbicacionActual(showMessage: boolean, timeout: number): Promise<void> {
