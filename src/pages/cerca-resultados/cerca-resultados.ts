@@ -26,6 +26,7 @@ import {
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { NearbyFilter, nearbyFilterFromJson } from '../../models/nearby-filter';
+import { readSearchParams } from '../../models/search-params';
 import type { ParrishExpress } from '../../models/parrish-express';
 import { FalloCargaComponent } from '../../app/fallo-carga';
 import { logFailure } from '../../app/failure-log';
@@ -95,11 +96,12 @@ export class CercaResultadosPage {
 
   constructor() {
     addIcons({ timeOutline });
-    const params = inject(ActivatedRoute).snapshot.queryParamMap;
-    const filtro = params.get('filtro');
-    this.filtro_busquedaTemplos = nearbyFilterFromJson(filtro);
-    const start = params.get('startSearching');
-    this.startSearching = start === null ? filtro !== null : String(start) === 'true';
+    const { filtro, startSearching } = readSearchParams(
+      inject(ActivatedRoute),
+      nearbyFilterFromJson,
+    );
+    this.filtro_busquedaTemplos = filtro;
+    this.startSearching = startSearching;
   }
 
   /** The count of churches found, shown once the service has given one. */
