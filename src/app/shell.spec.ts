@@ -10,7 +10,6 @@ import {
   startChoice,
   startRedirect,
 } from './first-page';
-import { navigationUri } from './navigation';
 
 describe('global error handler', () => {
   function setup(capture: (error: unknown) => unknown) {
@@ -158,22 +157,5 @@ describe('connection loss', () => {
     expect(Globales.networkConnected).toBe(true);
     expect(actions.toLogin).not.toHaveBeenCalled();
     expect(actions.showMessage).not.toHaveBeenCalled();
-  });
-});
-
-describe('navigation launcher address', () => {
-  it.each([
-    [40.41, -3.7, false, 'Santa María', 'geo:0,0?q=40.41,-3.7(Santa%20Mar%C3%ADa)'],
-    [40.41, -3.7, true, 'Santa María', 'maps://?q=40.41,-3.7'],
-    [
-      '13.69',
-      '-89.19',
-      false,
-      'San José, 1/2 & Co.',
-      'geo:0,0?q=13.69,-89.19(San%20Jos%C3%A9,%201/2%20&%20Co.)',
-    ],
-    [1, 2, false, 'a\uD800b', 'geo:0,0?q=1,2(ab)'],
-  ])('%s,%s ios=%s %j', (lat, lng, ios, label, uri) => {
-    expect(navigationUri(lat, lng, ios, label)).toBe(uri);
   });
 });

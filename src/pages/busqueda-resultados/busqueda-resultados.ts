@@ -20,7 +20,7 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { FalloCargaComponent } from '../../app/fallo-carga';
-import { fotoNoCargada, fotoPortal } from '../../app/public-web';
+import { FotoTemploDirective } from '../../app/foto-templo';
 import { Parrish, SearchFilter } from '../../models';
 import { readSearchParams } from '../../models/search-params';
 import { AlertService } from '../../providers/alert';
@@ -57,6 +57,7 @@ interface Loader {
     IonInfiniteScrollContent,
     IonFooter,
     FalloCargaComponent,
+    FotoTemploDirective,
   ],
 })
 export class BusquedaResultadosPage {
@@ -147,14 +148,6 @@ export class BusquedaResultadosPage {
 
   openTemplo(templo: Parrish): void {
     void this.nav.navigateForward(`/templo/${templo.id_parrish}`);
-  }
-
-  foto(templo: Parrish): string {
-    return fotoPortal(templo.photo);
-  }
-
-  sinFoto(event: Event): void {
-    fotoNoCargada(event);
   }
 
   /** Fade-in delay of the row at a position counted from 0. */

@@ -36,9 +36,10 @@ import { Utils } from '../../providers/utils';
 import { StorageAdapter } from '../../platform/storage';
 import { MunicipiosBuscadorPage } from '../municipios-buscador/municipios-buscador';
 import {
-  esDomingoFecha,
+  fechaElegida,
   faltaDia,
   fechaVisible,
+  fijaFecha,
   horasTexts,
   MSG_FALTA_DIA,
   MSG_LISTAS_FALLIDAS,
@@ -159,25 +160,20 @@ export class BusquedaPage {
   }
 
   estableceFechaHoy(): void {
-    this.filtro.fecha = this.utils.formatDate(new Date());
-    this.setEsDomingo();
+    fijaFecha(this.filtro, this.utils.formatDate(new Date()));
   }
 
   setEsDomingo(): void {
-    this.filtro.esDomingo = false;
-    if (this.filtro.fecha !== '') this.filtro.esDomingo = esDomingoFecha(this.filtro.fecha);
+    fijaFecha(this.filtro, this.filtro.fecha);
   }
 
   /** The date picker's "Hecho": the picked day as YYYY-MM-DD. */
   cambiaFecha(value: string | string[] | null | undefined): void {
-    const text = Array.isArray(value) ? value[0] : value;
-    this.filtro.fecha = text ? text.slice(0, 10) : '';
-    this.setEsDomingo();
+    fijaFecha(this.filtro, fechaElegida(value));
   }
 
   limpiaFecha(): void {
-    this.filtro.fecha = '';
-    this.setEsDomingo();
+    fijaFecha(this.filtro, '');
   }
 
   limpiaHora(): void {

@@ -30,7 +30,7 @@ import { readSearchParams } from '../../models/search-params';
 import type { ParrishExpress } from '../../models/parrish-express';
 import { FalloCargaComponent } from '../../app/fallo-carga';
 import { logFailure } from '../../app/failure-log';
-import { fotoNoCargada, fotoPortal } from '../../app/public-web';
+import { FotoTemploDirective } from '../../app/foto-templo';
 import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
 import { appendPage, type LoadStatus } from '../../providers/load-state';
@@ -71,6 +71,7 @@ type Cargador = Pick<InfiniteScrollCustomEvent['target'], 'complete'>;
     IonInfiniteScrollContent,
     IonFooter,
     FalloCargaComponent,
+    FotoTemploDirective,
   ],
 })
 export class CercaResultadosPage {
@@ -193,14 +194,6 @@ export class CercaResultadosPage {
 
   distancia(t: ParrishExpress): string {
     return formatNumber(t.distanciaRedondeada ?? '') + ' metros';
-  }
-
-  foto(t: ParrishExpress): string {
-    return fotoPortal(t.photo);
-  }
-
-  sinFoto(event: Event): void {
-    fotoNoCargada(event);
   }
 
   private agrupar(templos: readonly ParrishExpress[]): Map<string, GrupoHora[]> {

@@ -19,13 +19,15 @@ import { addIcons } from 'ionicons';
 import { bookOutline, chevronForward, locationSharp, search, trash } from 'ionicons/icons';
 import { logFailure } from '../../app/failure-log';
 import { raiseDiagnostic } from '../../app/diagnostic';
-import { fotoNoCargada, fotoPortal, webActivo } from '../../app/public-web';
+import { FotoTemploDirective } from '../../app/foto-templo';
+import { webActivo } from '../../providers/public-web';
 import { FavouriteParrish, Patrocinio, SearchFilter } from '../../models';
 import { LauncherAdapter, isWebAddress } from '../../platform/launcher';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
 import { Globales } from '../../providers/globales';
+import { FavouriteDeletion, type FavouriteList } from '../../providers/favourite-deletion';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
 
@@ -65,6 +67,7 @@ export function storedCount(text: string | null | undefined): number | null {
     IonCardContent,
     IonButton,
     IonIcon,
+    FotoTemploDirective,
   ],
 })
 export class HomePage implements OnInit, OnDestroy {
@@ -75,6 +78,12 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly borrado = inject(FavouriteDeletion);
+  /** The "Móvil" favourites as a deletion reads them again. */
+  private readonly lista: FavouriteList = {
+    reload: () => this.getFavoritos(true),
+    holds: (id) => this.favoritos.some((f) => String(f.id_parrish) === id),
+  };
 
   count_parrishes: number | null = null;
   count_masses: number | null = null;
@@ -163,22 +172,17 @@ export class HomePage implements OnInit, OnDestroy {
     void this.launcher.openWebPage(url ?? '');
   }
 
-  fotoUrl(favorito: FavouriteParrish): string {
-    return fotoPortal(favorito.photo);
-  }
-
-  sinFoto(event: Event): void {
-    fotoNoCargada(event);
-  }
-
-  async getFavoritos(reset: boolean): Promise<void> {
+  /** Reads the "Móvil" favourites; completes with whether they could be read. */
+  async getFavoritos(reset: boolean): Promise<boolean> {
     try {
       const page = await this.orisant.getFavourites(true);
       if (reset) this.favoritos = [];
       this.favoritos = [...this.favoritos, ...page.items];
       this.favoritos_count = this.favoritos.length;
+      return true;
     } catch (err) {
       raiseDiagnostic(this.errorHandler, 'Error al cargar infinite scroll. JSON -->', err);
+      return false;
     }
   }
 
@@ -186,26 +190,8 @@ export class HomePage implements OnInit, OnDestroy {
     void this.nav.navigateForward(['/templo', String(favorito.id_parrish)]);
   }
 
-  async confirmDeleteFavorito(id: unknown): Promise<void> {
-    const answer = await this.alert.showConfirm(
-      '¿Desea eliminar este favorito?',
-      'Eliminar favorito',
-    );
-    if (answer === 'yes') await this.deleteFavorito(id);
-  }
-
-  async deleteFavorito(id: unknown): Promise<void> {
-    await this.alert.showLoading('Eliminando favorito');
-    try {
-      await this.orisant.unmarkAsFavourite(String(id));
-    } catch (err) {
-      await this.alert.hideLoading();
-      raiseDiagnostic(this.errorHandler, 'Error al borrar favorito. JSON -->', err);
-      return;
-    }
-    await this.getFavoritos(true);
-    await this.alert.hideLoading();
-    await this.alert.showToast('Favorito eliminado correctamente');
+  confirmDeleteFavorito(id: unknown): Promise<void> {
+    return this.borrado.confirmAndDelete(id, this.lista);
   }
 
   /** Locates the device and opens the search results for its town. */

@@ -14,7 +14,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { globeOutline, logoFacebook, logoGoogle, logoTwitter } from 'ionicons/icons';
-import { webActivo } from '../../app/public-web';
+import { webActivo } from '../../providers/public-web';
 import { Globales } from '../../providers/globales';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { LauncherAdapter } from '../../platform/launcher';

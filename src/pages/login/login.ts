@@ -24,7 +24,7 @@ import {
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, logoFacebook, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { raiseDiagnostic } from '../../app/diagnostic';
-import { webActivo } from '../../app/public-web';
+import { webActivo } from '../../providers/public-web';
 import {
   FACEBOOK_UNAVAILABLE,
   FacebookAdapter,

@@ -21,7 +21,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { webActivo } from '../../app/public-web';
+import { webActivo } from '../../providers/public-web';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { MessageError } from '../../providers/orisant/request';
