@@ -1,32 +1,34 @@
 /**
- * Cold start and initial bundle of the web build against a blank Ionic-Angular starter built
- * on the same machine in the same run: gzip size of the initial JS, and the time from navigation
- * to the first page's title being visible in headless Chromium (phone viewport, fresh context,
- * median of several runs, the two apps interleaved).
+ * Cold start and initial bundle of the web build (as `npm run build` makes it, with its start-up
+ * preload hints) against a blank Ionic-Angular starter built on the same machine in the same run:
+ * gzip size of the initial JS; the time from navigation to the first page's title being visible,
+ * and for the app to its first screen being usable (controls rendered, pictures shown), in
+ * headless Chromium (phone viewport, fresh context, median of several runs, the two apps
+ * interleaved, a discarded warm-up round) at full CPU and at 4x CPU throttle.
  *
  *   npx tsx bench/cold-start.ts [--runs 9] [--no-build]
  */
 import { startService } from './lib/service';
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFileSync, existsSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { AddressInfo } from 'node:net';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { median } from './lib/stats';
-import { hintStartupChunks, staticClosure } from '../scripts/preload-initial';
+import { serveStatic } from './lib/static-server';
+import { staticClosure } from '../scripts/preload-initial';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 9;
 const root = join(__dirname, '..');
-const appDir = join(root, 'bench/out/app/browser');
+const appDir = join(root, 'www');
 const blankDir = join(root, 'bench/out/blank-starter');
+const BUDGET_KB = 210;
+const TARGETS = { gzipRatio: 1.25, titleRatio: 1.2, usableRatio: 1.3 };
 
 if (!args.includes('--no-build')) {
-  execSync('npx ng build --output-path bench/out/app', { cwd: root, stdio: 'inherit' });
-  hintStartupChunks(appDir);
+  execSync('npm run build', { cwd: root, stdio: 'inherit' });
   execSync('npx ng build blank-starter', { cwd: root, stdio: 'inherit' });
 }
 
@@ -35,39 +37,25 @@ function initialJsGzip(dir: string): number {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   return staticClosure(dir, entries).reduce(
-    (total, file) => total + gzipSync(readFileSync(join(dir, file))).length,
+    (total, file) => total + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length,
     0,
   );
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
-
-function serveStatic(dir: string): Promise<{ url: string; close: () => void }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || path === '/') file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() });
-    }),
-  );
-}
-
 // Records when the first page's title (an ion-title, or the page's h1 where it has no toolbar)
-// is visible with its text, in ms since navigation start.
+// is visible with its text, in ms since navigation start; and when the first screen is usable:
+// its title shown, its Ionic controls rendered and its pictures loaded.
 const titleProbe = `
   (() => {
+    const usable = () => {
+      const page = document.querySelector('ion-router-outlet > .ion-page');
+      if (!page) return false;
+      const controls = page.querySelectorAll('ion-select, ion-button, ion-input, ion-searchbar');
+      const pictures = page.querySelectorAll('img');
+      return controls.length > 0 &&
+        [...controls].every((c) => c.classList.contains('hydrated')) &&
+        [...pictures].every((i) => i.complete && i.naturalWidth > 0);
+    };
     const found = () => {
       for (const t of document.querySelectorAll('ion-title, ion-content h1')) {
         const r = t.getBoundingClientRect();
@@ -76,58 +64,79 @@ const titleProbe = `
       return false;
     };
     const timer = setInterval(() => {
-      if (found()) {
-        window.__titleAt = performance.now();
-        clearInterval(timer);
-      }
+      if (!window.__titleAt && found()) window.__titleAt = performance.now();
+      if (window.__titleAt && !window.__usableAt && usable()) window.__usableAt = performance.now();
+      if (window.__usableAt) clearInterval(timer);
     }, 4);
   })();
 `;
 
-async function main(): Promise<void> {
-  const blank = await serveStatic(blankDir);
-  const app = await startService(appDir);
+type Figures = { title: number[]; usable: number[] };
+
+async function coldStarts(
+  urls: { blank: string; orisant: string },
+  throttle: number,
+): Promise<Record<'blank' | 'orisant', Figures>> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const times: Record<'blank' | 'orisant', number[]> = { blank: [], orisant: [] };
+  const figures = {
+    blank: { title: [] as number[], usable: [] as number[] },
+    orisant: { title: [] as number[], usable: [] as number[] },
+  };
   try {
     for (let i = 0; i < runs + 1; i++) {
-      for (const [name, url] of [
-        ['blank', blank.url],
-        ['orisant', app.url],
-      ] as const) {
+      for (const name of ['blank', 'orisant'] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
         await page.addInitScript(titleProbe);
-        await page.goto(url);
-        await page.waitForFunction(
-          () => (window as unknown as { __titleAt?: number }).__titleAt,
-          null,
-          {
-            timeout: 30_000,
-          },
-        );
-        const at = await page.evaluate(
-          () => (window as unknown as { __titleAt: number }).__titleAt,
-        );
-        if (i > 0) times[name].push(at); // the first round warms the servers' file caches
+        await page.goto(urls[name]);
+        const marks = name === 'orisant' ? '__usableAt' : '__titleAt';
+        await page.waitForFunction(`window.${marks}`, null, { timeout: 60_000 });
+        const [title, usable] = (await page.evaluate(
+          '[window.__titleAt, window.__usableAt]',
+        )) as number[];
+        if (i > 0) {
+          // The first round warms the servers' file caches.
+          figures[name].title.push(title);
+          figures[name].usable.push(usable);
+        }
         await context.close();
       }
     }
   } finally {
     await browser.close();
+  }
+  return figures;
+}
+
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+async function main(): Promise<void> {
+  const gzApp = initialJsGzip(appDir);
+  const gzBlank = initialJsGzip(blankDir);
+  console.log(
+    `initial JS gzip: orisant ${(gzApp / 1024).toFixed(1)} KB, blank starter ${(gzBlank / 1024).toFixed(1)} KB, ratio ${(gzApp / gzBlank).toFixed(2)} (target ≤ ${BUDGET_KB} KB and ≤ ${TARGETS.gzipRatio}x: ${verdict(gzApp / 1024 <= BUDGET_KB && gzApp / gzBlank <= TARGETS.gzipRatio)})`,
+  );
+  const blank = await serveStatic(blankDir);
+  const app = await startService(appDir);
+  try {
+    for (const throttle of [1, 4]) {
+      const f = await coldStarts({ blank: blank.url, orisant: app.url }, throttle);
+      const tBlank = median(f.blank.title);
+      const tApp = median(f.orisant.title);
+      const uApp = median(f.orisant.usable);
+      console.log(
+        `CPU ${throttle}x, median of ${runs}: first title visible: orisant ${tApp.toFixed(0)} ms, blank starter ${tBlank.toFixed(0)} ms, ratio ${(tApp / tBlank).toFixed(2)} (target ≤ ${TARGETS.titleRatio}: ${verdict(tApp / tBlank <= TARGETS.titleRatio)})`,
+      );
+      console.log(
+        `CPU ${throttle}x, median of ${runs}: first screen usable: orisant ${uApp.toFixed(0)} ms, blank starter's title ${tBlank.toFixed(0)} ms, ratio ${(uApp / tBlank).toFixed(2)} (target ≤ ${TARGETS.usableRatio}: ${verdict(uApp / tBlank <= TARGETS.usableRatio)})`,
+      );
+    }
+  } finally {
     blank.close();
     app.close();
   }
-  const gzApp = initialJsGzip(appDir);
-  const gzBlank = initialJsGzip(blankDir);
-  const tApp = median(times.orisant);
-  const tBlank = median(times.blank);
-  console.log(
-    `initial JS gzip: orisant ${(gzApp / 1024).toFixed(1)} KB, blank starter ${(gzBlank / 1024).toFixed(1)} KB, ratio ${(gzApp / gzBlank).toFixed(2)} (budget 210 KB)`,
-  );
-  console.log(
-    `first title visible (median of ${runs}): orisant ${tApp.toFixed(0)} ms, blank starter ${tBlank.toFixed(0)} ms, ratio ${(tApp / tBlank).toFixed(2)} (target ≤ 1.20)`,
-  );
 }
 
 main().catch((err) => {

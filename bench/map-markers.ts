@@ -78,6 +78,8 @@ async function main(): Promise<void> {
       permissions: ['geolocation'],
       locale: 'es-ES',
       timezoneId: 'Europe/Madrid',
+      // The app's service worker would answer the map's requests before the route sees them.
+      serviceWorkers: 'block',
     });
     const page = await context.newPage();
     await page.addInitScript(frameProbe);

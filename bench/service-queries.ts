@@ -1,6 +1,7 @@
 // Latency of the three church searches of the local directory service on its full data, measured from
-// this process against the service running in a second process, at a fixed arrival rate.
-//   npx tsx bench/service-queries.ts [--rate 200] [--seconds 8]
+// this process against the service running in a second process, at fixed arrival rates (200, 500
+// and 1,000 requests/s unless one is given). Requests accept brotli and gzip, as a browser does.
+//   npx tsx bench/service-queries.ts [--rate 500] [--seconds 8]
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { performance } from 'node:perf_hooks';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import seedrandom from 'seedrandom';
 import { Agent, get } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { dataFile, openDatabase } from '../service/src/db.js';
 import { DEFAULT_DATA_DIR, REPO_ROOT } from '../service/src/server.js';
 import { SETTINGS } from '../service/src/settings.js';
@@ -16,7 +18,7 @@ const arg = (name: string, fallback: number) => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? Number(process.argv[i + 1]) : fallback;
 };
-const RATE = arg('rate', 200);
+const RATES = process.argv.includes('--rate') ? [arg('rate', 500)] : [200, 500, 1000];
 const SECONDS = arg('seconds', 8);
 const TARGET_P95_MS = 20;
 
@@ -148,11 +150,16 @@ async function main(): Promise<void> {
   const agent = new Agent({ keepAlive: true, maxSockets: 64 });
   const fetchText = (url: string) =>
     new Promise<{ status: number; body: string }>((resolve, reject) => {
-      get(url, { agent }, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (c: string) => (body += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      get(url, { agent, headers: { 'accept-encoding': 'br, gzip' } }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () => {
+          const raw = Buffer.concat(parts);
+          const enc = res.headers['content-encoding'];
+          const body =
+            enc === 'br' ? brotliDecompressSync(raw) : enc === 'gzip' ? gunzipSync(raw) : raw;
+          resolve({ status: res.statusCode ?? 0, body: body.toString('utf8') });
+        });
         res.on('error', reject);
       }).on('error', reject);
     });
@@ -163,50 +170,54 @@ async function main(): Promise<void> {
     const token = (JSON.parse(tokenReply.body) as { session_token: string }).session_token;
     const mix = queryMix(towns);
     console.log(
-      `Servicio local: ${churches} templos en España; ${RATE} peticiones/s durante ${SECONDS} s por servicio\n`,
+      `Servicio local: ${churches} templos en España; ${SECONDS} s por servicio y ritmo\n`,
     );
     console.log(
-      'servicio                 peticiones  errores  p50 ms  p95 ms  p99 ms  máx ms  pet/s  p95/objetivo',
+      'servicio                 ritmo  peticiones  errores  p50 ms  p95 ms  p99 ms  máx ms  pet/s  p95/objetivo',
     );
-    let allOk = true;
-    for (const [endpoint, make] of Object.entries(mix)) {
-      // warm-up: prepared statements and the JIT
-      for (let i = 0; i < 50; i++)
-        await fetchText(
-          `${base}${endpoint}?${new URLSearchParams({ ...make(), token_session: token })}`,
-        );
-      const latencies: number[] = [];
-      let errors = 0;
-      const total = RATE * SECONDS;
-      const start = performance.now();
-      const pending: Promise<void>[] = [];
-      for (let i = 0; i < total; i++) {
-        const due = start + (i * 1000) / RATE;
-        const wait = due - performance.now();
-        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-        const url = `${base}${endpoint}?${new URLSearchParams({ ...make(), token_session: token })}`;
-        const t0 = performance.now();
-        pending.push(
-          fetchText(url)
-            .then((res) => {
-              if (res.status !== 200 || !res.body.startsWith('{"items"')) errors++;
-              latencies.push(performance.now() - t0);
-            })
-            .catch(() => void errors++),
+    const verdicts: string[] = [];
+    for (const RATE of RATES) {
+      let allOk = true;
+      for (const [endpoint, make] of Object.entries(mix)) {
+        // warm-up: prepared statements and the JIT
+        for (let i = 0; i < 50; i++)
+          await fetchText(
+            `${base}${endpoint}?${new URLSearchParams({ ...make(), token_session: token })}`,
+          );
+        const latencies: number[] = [];
+        let errors = 0;
+        const total = RATE * SECONDS;
+        const start = performance.now();
+        const pending: Promise<void>[] = [];
+        for (let i = 0; i < total; i++) {
+          const due = start + (i * 1000) / RATE;
+          const wait = due - performance.now();
+          if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+          const url = `${base}${endpoint}?${new URLSearchParams({ ...make(), token_session: token })}`;
+          const t0 = performance.now();
+          pending.push(
+            fetchText(url)
+              .then((res) => {
+                if (res.status !== 200 || !res.body.startsWith('{"items"')) errors++;
+                latencies.push(performance.now() - t0);
+              })
+              .catch(() => void errors++),
+          );
+        }
+        await Promise.all(pending);
+        const elapsed = (performance.now() - start) / 1000;
+        latencies.sort((a, b) => a - b);
+        const p95 = percentile(latencies, 95);
+        if (errors || p95 >= TARGET_P95_MS) allOk = false;
+        console.log(
+          `${endpoint.padEnd(24)} ${String(RATE).padStart(5)} ${String(total).padStart(11)} ${String(errors).padStart(8)} ${percentile(latencies, 50).toFixed(2).padStart(7)} ${p95.toFixed(2).padStart(7)} ${percentile(latencies, 99).toFixed(2).padStart(7)} ${latencies[latencies.length - 1].toFixed(2).padStart(7)} ${(total / elapsed).toFixed(0).padStart(6)}  ${(p95 / TARGET_P95_MS).toFixed(2).padStart(6)}`,
         );
       }
-      await Promise.all(pending);
-      const elapsed = (performance.now() - start) / 1000;
-      latencies.sort((a, b) => a - b);
-      const p95 = percentile(latencies, 95);
-      if (errors || p95 >= TARGET_P95_MS) allOk = false;
-      console.log(
-        `${endpoint.padEnd(24)} ${String(total).padStart(10)} ${String(errors).padStart(8)} ${percentile(latencies, 50).toFixed(2).padStart(7)} ${p95.toFixed(2).padStart(7)} ${percentile(latencies, 99).toFixed(2).padStart(7)} ${latencies[latencies.length - 1].toFixed(2).padStart(7)} ${(total / elapsed).toFixed(0).padStart(6)}  ${(p95 / TARGET_P95_MS).toFixed(2).padStart(6)}`,
+      verdicts.push(
+        `Objetivo: p95 < ${TARGET_P95_MS} ms sin errores a ${RATE} pet/s: ${allOk ? 'cumplido' : 'NO cumplido'}`,
       );
     }
-    console.log(
-      `\nObjetivo: p95 < ${TARGET_P95_MS} ms sin errores a ${RATE} pet/s: ${allOk ? 'cumplido' : 'NO cumplido'}`,
-    );
+    console.log('\n' + verdicts.join('\n'));
   } finally {
     agent.destroy();
     child.kill('SIGTERM');

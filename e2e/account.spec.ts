@@ -113,8 +113,8 @@ test.describe('profile', () => {
     const picker = page.locator('ion-modal', { has: page.locator('page-municipios-buscador') });
     await picker.locator('ion-searchbar input').fill('Sevilla');
     await picker
-      .locator('ion-item')
-      .filter({ has: page.locator('h2', { hasText: /^Sevilla$/ }) })
+      .locator('.fila')
+      .filter({ has: page.locator('.fila__nombre', { hasText: /^Sevilla$/ }) })
       .first()
       .click();
     await expect(perfil.locator('ion-input[label="Localidad"] input')).toHaveValue('Sevilla');
@@ -123,6 +123,8 @@ test.describe('profile', () => {
 
     // Back on the profile the town comes from the service.
     await openMenu(page, 'Información');
+    // The page's code may still be loading: the profile is on screen until it arrives.
+    await expect(page).toHaveURL(/\/informacion/);
     await openMenu(page, 'Mi Perfil');
     await expect(activePage(page).locator('ion-input[label="Localidad"] input')).toHaveValue(
       'Sevilla',

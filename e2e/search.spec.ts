@@ -70,25 +70,25 @@ test('a search by a town from the picker, its results and a church card with its
   // The picker lists every town, then narrows by a text typed without accents.
   await busqueda(page).getByRole('button', { name: 'Buscar localidad' }).click();
   const picker = page.locator('page-municipios-buscador');
-  await expect(picker.locator('ion-item')).toHaveCount(40);
+  await expect(picker.locator('.fila')).toHaveCount(40);
   await expect(picker.locator('ion-footer')).toContainText(/\d+ municipios/);
   // Scrolling near the end appends the next 40 towns.
   const finDeLista = (el: HTMLIonContentElement) => el.scrollToBottom(0);
   await picker.locator('ion-content').evaluate(finDeLista);
-  await expect(picker.locator('ion-item')).toHaveCount(80);
+  await expect(picker.locator('.fila')).toHaveCount(80);
   const barra = picker.locator('ion-searchbar input');
   // A keystroke builds the rows of one page at most, however many towns match.
-  await picker.locator('ion-list').evaluate((lista) => {
+  await picker.locator('.filas').evaluate((lista) => {
     const w = window as unknown as { filasNuevas: number };
     w.filasNuevas = 0;
     new MutationObserver((cambios) =>
       cambios.forEach((c) =>
-        c.addedNodes.forEach((n) => void (n.nodeName === 'ION-ITEM' && w.filasNuevas++)),
+        c.addedNodes.forEach((n) => void (n.nodeName === 'BUTTON' && w.filasNuevas++)),
       ),
     ).observe(lista, { childList: true });
   });
   await barra.pressSequentially('san');
-  await expect(picker.locator('ion-item')).toHaveCount(40);
+  await expect(picker.locator('.fila')).toHaveCount(40);
   await expect(picker.locator('ion-footer')).not.toHaveText(/^([0-3]?\d|40) municipios?$/);
   expect(
     await page.evaluate(() => (window as unknown as { filasNuevas: number }).filasNuevas),
@@ -96,11 +96,11 @@ test('a search by a town from the picker, its results and a church card with its
   await barra.fill('');
   await barra.pressSequentially('mo');
   await expect(picker.locator('ion-footer')).toHaveText('0 municipios');
-  await expect(picker.locator('ion-item')).toHaveCount(0);
+  await expect(picker.locator('.fila')).toHaveCount(0);
   await barra.pressSequentially('stoles');
-  await expect(picker.locator('ion-item').first()).toContainText('Móstoles');
+  await expect(picker.locator('.fila').first()).toContainText('Móstoles');
   await pantalla(page, 'municipios');
-  await picker.locator('ion-item').filter({ hasText: 'Móstoles' }).first().click();
+  await picker.locator('.fila').filter({ hasText: 'Móstoles' }).first().click();
   await expect(picker).toHaveCount(0);
   await expect(localidad).toHaveValue('Móstoles');
   await expect(busqueda(page).locator('ion-input[label="Código Postal"] input')).toHaveValue('');

@@ -1,9 +1,10 @@
 // The local directory service: one process, one origin, every outside service the app calls.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Clock } from './clock.js';
 import { openDatabase } from './db.js';
@@ -83,6 +84,18 @@ function isLoopback(ip: string): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
 }
 
+/**
+ * Files of the web build whose name carries a content hash never change under that name: they
+ * may be kept a year. Everything else (index.html, config.json, the service worker and its
+ * manifest, assets) is checked with the service at each use.
+ */
+export function webCacheControl(path: string): string {
+  return !path.includes(`${sep}assets${sep}`) &&
+    /[-.][A-Z0-9]{8}\.(?:js|css|woff2?|ttf|svg|png|jpe?g|webp)$/.test(path)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 export async function buildApp(
   opts: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; clock: Clock; faults: FaultBoard; directories: Directory[] }> {
@@ -123,6 +136,9 @@ export async function buildApp(
 
   const allowed = (req: FastifyRequest, origin: string | undefined) =>
     !origin || isOwnOrigin(req, origin) || EXTRA_ORIGINS.includes(origin);
+
+  // Replies and the web build go out brotli- or gzip-compressed to clients that accept it.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 
   await app.register(cors, {
     hook: 'onRequest',
@@ -263,7 +279,13 @@ export async function buildApp(
 
   const hasApp = existsSync(join(wwwDir, 'index.html'));
   if (hasApp)
-    await app.register(fastifyStatic, { root: wwwDir, wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: wwwDir,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', webCacheControl(path)),
+    });
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];
     const isApi = [

@@ -1,20 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController, Platform } from '@ionic/angular/common';
 import {
   IonApp,
   IonContent,
   IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
   IonMenu,
   IonMenuToggle,
-  IonRouterOutlet,
   IonSplitPane,
   IonToolbar,
-  NavController,
-  Platform,
-} from '@ionic/angular/standalone';
+} from '../ionic/layout';
+import { IonItem, IonLabel, IonList } from '../ionic/list';
+import { IonRouterOutlet } from '../ionic/navigation';
 import type { UserModel } from '../models';
 import { AppInfoAdapter } from '../platform/app-info';
 import { CrashReporterAdapter } from '../platform/crash-reporter';
@@ -30,7 +27,7 @@ import { Utils } from '../providers/utils';
 import { ConnectionWatcher } from './connection';
 import { firstPagePath, startChoice } from './first-page';
 import { continueToRequestedAddress } from './shared-address';
-import { firstPageShown } from './startup';
+import { browserIdle, firstPageShown } from './startup';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -142,8 +139,10 @@ export class MyApp {
     this.splash.hide().catch((err: unknown) => console.error(err));
 
     await this.orisant.emptyCatalogues().catch((err: unknown) => console.error(err));
-    // Let the first page render before the start-up requests compete with it.
+    // Let the first page render, and the browser settle, before the start-up requests
+    // compete with it.
     await firstPageShown(this.router);
+    await browserIdle();
 
     // The position (and then the calendar permission) and the catalogues, side by side.
     void this.orisant

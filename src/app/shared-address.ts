@@ -1,5 +1,5 @@
 import { NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { filter, first } from 'rxjs';
 
 /** The address a start was opened at, kept until the way in reaches the home page. */

@@ -1,13 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { AlertController, LoadingController, ToastController } from '../ionic/controllers';
 import { AlertService } from './alert';
-
-// The real controllers need Ionic's web components; the service only talks to their API.
-vi.mock('@ionic/angular/standalone', () => ({
-  AlertController: class {},
-  LoadingController: class {},
-  ToastController: class {},
-}));
 
 type Options = Record<string, unknown> & {
   buttons?: { text: string; role?: string; handler?: () => void }[];

@@ -1,10 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  AlertController,
-  LoadingController,
-  type SpinnerTypes,
-  ToastController,
-} from '@ionic/angular/standalone';
+import type { SpinnerTypes } from '@ionic/core/components';
+import { AlertController, LoadingController, ToastController } from '../ionic/controllers';
 import { ConfigService } from './config';
 
 /** How long a toast stays on screen, and when its caller may go on. */

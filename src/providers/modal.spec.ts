@@ -1,12 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, PopoverController } from '@ionic/angular/standalone';
+import { ModalController, PopoverController } from '../ionic/modal';
 import { ModalService } from './modal';
-
-vi.mock('@ionic/angular/standalone', () => ({
-  ModalController: class {},
-  PopoverController: class {},
-}));
 
 @Component({ template: '' })
 class PickerPage {}

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { of } from 'rxjs';
 import { DefaultLocation, ListItem } from '../../models';
 import { AlertService } from '../../providers/alert';

@@ -1,23 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { IonRouterOutlet, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonRouterOutlet } from '../../ionic/navigation';
 import { NearbyFilter } from '../../models/nearby-filter';
 import type { ParrishExpress } from '../../models/parrish-express';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { CercaResultadosPage } from './cerca-resultados';
-
-// The page is built without its view: Ionic's web components are not needed here.
-vi.mock('@ionic/angular/standalone', () =>
-  Object.fromEntries(
-    ['IonAvatar', 'IonBackButton', 'IonBadge', 'IonButtons', 'IonCard', 'IonCardContent']
-      .concat(['IonCardHeader', 'IonCardSubtitle', 'IonContent', 'IonFooter', 'IonHeader'])
-      .concat(['IonIcon', 'IonInfiniteScroll', 'IonInfiniteScrollContent', 'IonItem', 'IonLabel'])
-      .concat(['IonRouterOutlet', 'IonTitle', 'IonToolbar', 'NavController', 'IonButton'])
-      .map((n) => [n, class {}]),
-  ),
-);
 
 const templo = (id: string) => ({ id_parrish: id, masses: [] }) as unknown as ParrishExpress;
 

@@ -1,20 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { AlertController } from '../../ionic/controllers';
 import { ListItem } from '../../models/list-item';
 import { NearbyFilter } from '../../models/nearby-filter';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { CercaPage } from './cerca';
-
-// The page is built without its view: Ionic's web components are not needed here.
-vi.mock('@ionic/angular/standalone', () =>
-  Object.fromEntries(
-    ['IonButton', 'IonButtons', 'IonContent', 'IonDatetime', 'IonHeader', 'IonIcon', 'IonItem']
-      .concat(['IonLabel', 'IonList', 'IonMenuButton', 'IonModal', 'IonRange', 'IonSelect'])
-      .concat(['IonSelectOption', 'IonTitle', 'IonToolbar', 'NavController', 'AlertController'])
-      .map((n) => [n, class {}]),
-  ),
-);
 
 const DIAS = [new ListItem('A', 'Cualquiera', ''), new ListItem('L', 'Laborables', '')];
 

@@ -1,31 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { AlertController } from '../../ionic/controllers';
+import { ActionSheetController } from '../../ionic/modal';
 import { FavouriteParrish, ResultPage } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { FavoritosPage } from './favoritos';
-
-// The page is built without its view: Ionic's web components are not needed here.
-vi.mock('@ionic/angular/standalone', () => {
-  const nombres = [
-    'ActionSheetController',
-    'AlertController',
-    'NavController',
-    'IonAvatar',
-    'IonButton',
-  ];
-  nombres.push('IonButtons', 'IonCard', 'IonCardContent', 'IonContent', 'IonHeader', 'IonIcon');
-  nombres.push(
-    'IonItem',
-    'IonItemOption',
-    'IonItemOptions',
-    'IonItemSliding',
-    'IonLabel',
-    'IonList',
-  );
-  nombres.push('IonMenuButton', 'IonRippleEffect', 'IonTitle', 'IonToolbar');
-  return Object.fromEntries(nombres.map((n) => [n, class {}]));
-});
 
 const fav = (id: number, folder: string) =>
   Object.assign(new FavouriteParrish(), { id_parrish: String(id), name: `Templo ${id}`, folder });

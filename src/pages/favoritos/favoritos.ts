@@ -1,27 +1,15 @@
 import { Component, NgZone, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonAvatar,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { AlertController } from '../../ionic/controllers';
+import { IonButton, IonIcon } from '../../ionic/button';
+import { IonRippleEffect } from '../../ionic/chip';
+import { IonCard, IonCardContent } from '../../ionic/card';
+import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
+import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonAvatar } from '../../ionic/list-parts';
+import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic/item-sliding';
+import { ActionSheetController } from '../../ionic/modal';
 import { addIcons } from 'ionicons';
 import {
   arrowRedo,

@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { MenuController } from '../../ionic/controllers';
 import { ListItem } from '../../models';
 import { LauncherAdapter } from '../../platform/launcher';
 import { StorageAdapter } from '../../platform/storage';
@@ -9,18 +10,6 @@ import { Globales } from '../../providers/globales';
 import type { LocatedTown } from '../../providers/orisant/location';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { HomePage, MSG_NO_LOCALIZADO, UBICACION_POLL_MAX, UBICACION_POLL_MS } from './home';
-
-// The page is built without its view: Ionic's web components are not needed here.
-vi.mock('@ionic/angular/standalone', () => {
-  const names = ['IonButton', 'IonButtons', 'IonCard', 'IonCardContent', 'IonCardHeader'];
-  const more = ['IonCardTitle', 'IonContent', 'IonHeader', 'IonIcon', 'IonMenuButton'];
-  return Object.fromEntries(
-    [...names, ...more, 'IonTitle', 'IonToolbar', 'MenuController', 'NavController'].map((n) => [
-      n,
-      class {},
-    ]),
-  );
-});
 
 function setup(found: LocatedTown = { located: true, name: '', cp: '' }) {
   const orisant = {

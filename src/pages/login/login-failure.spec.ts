@@ -13,12 +13,12 @@ describe('login failure message', () => {
   const http = (status: number, error: unknown = null) =>
     new HttpErrorResponse({ status, error, url: 'http://x/es/mobile-api/user.php' });
   it.each([
-    ['a refusal record', Object.assign(new UserModel(), { error_code: -1 }), MSG_LOGIN_INVALIDO],
     [
-      'a refused login',
+      'a refusal',
       new LoginRefusedError(Object.assign(new UserModel(), { error_code: -1 })),
       MSG_LOGIN_INVALIDO,
     ],
+    ['a refusal record', Object.assign(new UserModel(), { error_code: -1 }), MSG_LOGIN_INVALIDO],
     ['an inactive account', { error_code: -2 }, MSG_LOGIN_INVALIDO],
     ['a client error status', http(401), MSG_LOGIN_INVALIDO],
     ['a server error', http(503), MSG_FALLO_SERVIDOR],

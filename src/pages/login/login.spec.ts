@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MenuController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { MenuController } from '../../ionic/controllers';
 import { FacebookAdapter } from '../../platform/facebook';
 import { NetworkAdapter } from '../../platform/network';
 import { SecureStorageAdapter } from '../../platform/secure-storage';
@@ -19,18 +20,6 @@ import {
   MSG_SIN_CONEXION,
   POLL_MS,
 } from './login';
-
-// The page is built without its view: Ionic's web components are not needed here.
-vi.mock('@ionic/angular/standalone', () => {
-  const names = ['IonButton', 'IonContent', 'IonFooter', 'IonIcon', 'IonInput', 'IonItem'];
-  const stubs = Object.fromEntries(
-    [...names, 'IonList', 'IonToolbar', 'MenuController', 'NavController'].map((n) => [
-      n,
-      class {},
-    ]),
-  );
-  return stubs;
-});
 
 function setup(stored: Record<string, string>, pass = 'secreto') {
   const store = new Map(Object.entries(stored));

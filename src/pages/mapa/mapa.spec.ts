@@ -1,21 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { NavigationLauncher } from '../../app/navigation';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { MapView } from '../../platform/map-view';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { MapaPage } from './mapa';
-
-// The page is built without its view; the map is a fake that records what is asked of it.
-vi.mock('@ionic/angular/standalone', () =>
-  Object.fromEntries(
-    ['IonBackButton', 'IonButtons', 'IonContent', 'IonHeader', 'IonTitle', 'IonToolbar']
-      .concat(['NavController'])
-      .map((n) => [n, class {}]),
-  ),
-);
 
 const AQUI = { latitude: 40.4169, longitude: -3.7035 };
 const TOLEDO = { lat: '39.8628', lon: '-4.0273' };

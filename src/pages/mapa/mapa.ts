@@ -7,15 +7,10 @@ import {
   inject,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonButtons, IonTitle } from '../../ionic/toolbar-parts';
+import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonBackButton } from '../../ionic/back-button';
 import type { Parrish } from '../../models/parrish';
 import type { SearchFilter } from '../../models/search-filter';
 import { readSearchParams } from '../../models/search-params';

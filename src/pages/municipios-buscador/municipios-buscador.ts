@@ -11,24 +11,12 @@
  * closes it with no data (`undefined`).
  */
 import { Component, inject, Input, OnInit, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { IonButton } from '../../ionic/button';
+import { IonSpinner } from '../../ionic/chip';
+import { IonButtons, IonFooter } from '../../ionic/toolbar-parts';
+import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
+import { IonSearchbar } from '../../ionic/searchbar';
 import { FalloCargaComponent } from '../../app/fallo-carga';
 import { ListItem } from '../../models';
 import { AlertService } from '../../providers/alert';
@@ -53,10 +41,6 @@ interface Loader {
     IonButton,
     IonContent,
     IonSpinner,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
@@ -84,10 +68,6 @@ export class MunicipiosBuscadorPage implements OnInit {
   startSearching = false;
   /** Numbers the list-replacing lookups, so an answer for an older text never lands. */
   private consulta = 0;
-
-  constructor() {
-    addIcons({ chevronForward });
-  }
 
   get footer(): string {
     return `${this.total} municipio${this.total === 1 ? '' : 's'}`;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { Location } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { ModalService } from '../../providers/modal';

@@ -1,16 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonItem,
-  IonSelect,
-  IonSelectOption,
-  MenuController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { MenuController } from '../../ionic/controllers';
+import { IonButton } from '../../ionic/button';
+import { IonCard, IonCardContent } from '../../ionic/card';
+import { IonContent } from '../../ionic/layout';
+import { IonItem } from '../../ionic/list';
+import { IonSelect, IonSelectOption } from '../../ionic/select';
 import { logFailure } from '../../app/failure-log';
 import { failureText } from '../../app/failure-text';
 import { URL_SERVICE_KEY } from '../../providers/stored-keys';

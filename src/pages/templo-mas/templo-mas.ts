@@ -1,11 +1,6 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-} from '@ionic/angular/standalone';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../../ionic/card';
+import { IonContent } from '../../ionic/layout';
 import type { ParrishDetail } from '../../models';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
 import { EntradaOficio, entradasSemanaSanta, OficiosLike } from './templo-mas-rules';

@@ -1,5 +1,7 @@
 import { Component, inject, Input } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonIcon } from '../../ionic/button';
+import { IonContent } from '../../ionic/layout';
+import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { addIcons } from 'ionicons';
 import { heartCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import type { ParrishDetail } from '../../models';

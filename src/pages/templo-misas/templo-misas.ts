@@ -1,15 +1,9 @@
 import { Component, ErrorHandler, inject, ViewChild } from '@angular/core';
-import {
-  IonBadge,
-  IonButton,
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-} from '@ionic/angular/standalone';
+import { IonButton, IonIcon } from '../../ionic/button';
+import { IonCard } from '../../ionic/card';
+import { IonContent } from '../../ionic/layout';
+import { IonBadge, IonListHeader } from '../../ionic/list-parts';
+import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkCircle, chevronDown, chevronForward } from 'ionicons/icons';
 import type { Mass, ParrishDetail, Period } from '../../models';

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import type { ParrishDetail } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
@@ -13,16 +13,6 @@ import { AppInfoAdapter } from '../../platform/app-info';
 import { LauncherAdapter } from '../../platform/launcher';
 import { TemploHolder, TemploTab } from './templo-holder';
 import { CUERPO_FOTO, MSG_CORREO_ABIERTO, MSG_NECESITA_CONEXION, TemploPage } from './templo';
-
-// The page is built without its view: Ionic's web components are not needed here.
-vi.mock('@ionic/angular/standalone', () =>
-  Object.fromEntries(
-    ['IonBackButton', 'IonButton', 'IonButtons', 'IonHeader', 'IonIcon', 'IonLabel']
-      .concat(['IonTabBar', 'IonTabButton', 'IonTabs', 'IonTitle', 'IonToolbar', 'NavController'])
-      .concat(['IonContent', 'IonItem', 'IonList'])
-      .map((n) => [n, class {}]),
-  ),
-);
 
 const FICHA = {
   id_parrish: '123',

@@ -1,19 +1,13 @@
 import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonButton, IonIcon } from '../../ionic/button';
+import { IonButtons, IonTitle } from '../../ionic/toolbar-parts';
+import { IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonLabel } from '../../ionic/list';
+import { IonBackButton } from '../../ionic/back-button';
+import { IonTabBar, IonTabButton } from '../../ionic/tab-bar';
+import { IonTabs } from '../../ionic/tabs';
 import { addIcons } from 'ionicons';
 import {
   bookOutline,

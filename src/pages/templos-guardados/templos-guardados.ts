@@ -1,20 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
+import { IonBackButton } from '../../ionic/back-button';
+import { IonIcon } from '../../ionic/button';
+import { IonCard, IonCardContent } from '../../ionic/card';
+import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonListHeader } from '../../ionic/list-parts';
+import { IonButtons, IonTitle } from '../../ionic/toolbar-parts';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, folderOpenOutline, heart, timeOutline } from 'ionicons/icons';
 import { OrisantService } from '../../providers/orisant/orisant';

@@ -1,0 +1,192 @@
+/* eslint-disable @angular-eslint/component-class-suffix, @typescript-eslint/no-unsafe-declaration-merging --
+ * the wrappers keep the element classes' own names, and each class merges with the
+ * element's interface to expose its properties and methods. */
+/** The app frame, page frame, toolbar, side menu and split pane, each registered when a template first uses it. */
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  NgZone,
+  inject,
+} from '@angular/core';
+import { ProxyCmp } from '@ionic/angular/common';
+import type { Components } from '@ionic/core/components';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineIonMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
+import { defineCustomElement as defineIonSplitPane } from '@ionic/core/components/ion-split-pane.js';
+import { proxyOutputs } from './outputs';
+
+@ProxyCmp({ defineCustomElementFn: defineIonApp, methods: ['setFocus'] })
+@Component({
+  selector: 'ion-app',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content></ng-content>',
+})
+export class IonApp {
+  protected readonly z = inject(NgZone);
+  protected readonly el: HTMLIonAppElement = inject(ElementRef).nativeElement;
+  constructor() {
+    inject(ChangeDetectorRef).detach();
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface IonApp extends Components.IonApp {}
+
+const CONTENT_INPUTS = [
+  'color',
+  'fixedSlotPlacement',
+  'forceOverscroll',
+  'fullscreen',
+  'scrollEvents',
+  'scrollX',
+  'scrollY',
+];
+
+@ProxyCmp({
+  defineCustomElementFn: defineIonContent,
+  inputs: CONTENT_INPUTS,
+  methods: ['getScrollElement', 'scrollToTop', 'scrollToBottom', 'scrollByPoint', 'scrollToPoint'],
+})
+@Component({
+  selector: 'ion-content',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content></ng-content>',
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: CONTENT_INPUTS,
+})
+export class IonContent {
+  protected readonly z = inject(NgZone);
+  protected readonly el: HTMLIonContentElement = inject(ElementRef).nativeElement;
+  constructor() {
+    inject(ChangeDetectorRef).detach();
+    proxyOutputs(this, this.el, ['ionScrollStart', 'ionScroll', 'ionScrollEnd']);
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface IonContent extends Components.IonContent {}
+
+const HEADER_INPUTS = ['collapse', 'mode', 'translucent'];
+
+@ProxyCmp({ defineCustomElementFn: defineIonHeader, inputs: HEADER_INPUTS })
+@Component({
+  selector: 'ion-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content></ng-content>',
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: HEADER_INPUTS,
+})
+export class IonHeader {
+  protected readonly z = inject(NgZone);
+  protected readonly el: HTMLIonHeaderElement = inject(ElementRef).nativeElement;
+  constructor() {
+    inject(ChangeDetectorRef).detach();
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface IonHeader extends Components.IonHeader {}
+
+const TOOLBAR_INPUTS = ['color', 'mode'];
+
+@ProxyCmp({ defineCustomElementFn: defineIonToolbar, inputs: TOOLBAR_INPUTS })
+@Component({
+  selector: 'ion-toolbar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content></ng-content>',
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: TOOLBAR_INPUTS,
+})
+export class IonToolbar {
+  protected readonly z = inject(NgZone);
+  protected readonly el: HTMLIonToolbarElement = inject(ElementRef).nativeElement;
+  constructor() {
+    inject(ChangeDetectorRef).detach();
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface IonToolbar extends Components.IonToolbar {}
+
+const MENU_INPUTS = [
+  'contentId',
+  'disabled',
+  'maxEdgeStart',
+  'menuId',
+  'side',
+  'swipeGesture',
+  'type',
+];
+
+@ProxyCmp({
+  defineCustomElementFn: defineIonMenu,
+  inputs: MENU_INPUTS,
+  methods: ['isOpen', 'isActive', 'open', 'close', 'toggle', 'setOpen'],
+})
+@Component({
+  selector: 'ion-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content></ng-content>',
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: MENU_INPUTS,
+})
+export class IonMenu {
+  protected readonly z = inject(NgZone);
+  protected readonly el: HTMLIonMenuElement = inject(ElementRef).nativeElement;
+  constructor() {
+    inject(ChangeDetectorRef).detach();
+    proxyOutputs(this, this.el, ['ionWillOpen', 'ionWillClose', 'ionDidOpen', 'ionDidClose']);
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface IonMenu extends Components.IonMenu {}
+
+const MENU_TOGGLE_INPUTS = ['autoHide', 'menu'];
+
+@ProxyCmp({ defineCustomElementFn: defineIonMenuToggle, inputs: MENU_TOGGLE_INPUTS })
+@Component({
+  selector: 'ion-menu-toggle',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content></ng-content>',
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: MENU_TOGGLE_INPUTS,
+})
+export class IonMenuToggle {
+  protected readonly z = inject(NgZone);
+  protected readonly el: HTMLIonMenuToggleElement = inject(ElementRef).nativeElement;
+  constructor() {
+    inject(ChangeDetectorRef).detach();
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface IonMenuToggle extends Components.IonMenuToggle {}
+
+const SPLIT_PANE_INPUTS = ['contentId', 'disabled', 'when'];
+
+@ProxyCmp({ defineCustomElementFn: defineIonSplitPane, inputs: SPLIT_PANE_INPUTS })
+@Component({
+  selector: 'ion-split-pane',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<ng-content></ng-content>',
+  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
+  inputs: SPLIT_PANE_INPUTS,
+})
+export class IonSplitPane {
+  protected readonly z = inject(NgZone);
+  protected readonly el: HTMLIonSplitPaneElement = inject(ElementRef).nativeElement;
+  constructor() {
+    inject(ChangeDetectorRef).detach();
+    proxyOutputs(this, this.el, ['ionSplitPaneVisible']);
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface IonSplitPane extends Components.IonSplitPane {}
