@@ -331,7 +331,7 @@ test.describe('other countries and information', () => {
     await enterAsGuest(page);
     await openMenu(page, 'Búsqueda');
     await expect(activePage(page).getByText('¿Buscas misas en otros países?')).toBeVisible();
-    await activePage(page).locator('ion-chip[aria-label="Otros países"]').click();
+    await activePage(page).getByRole('button', { name: 'Otros países' }).click();
     const modal = page.locator('ion-modal', { has: page.locator('page-paises') });
     await expect(modal.locator('ion-item-divider')).toHaveCount(22);
     await foto(page, 'paises');

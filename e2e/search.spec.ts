@@ -476,7 +476,7 @@ test('in a browser every action of the card completes and leaves the card usable
   const descarga = page.waitForEvent('download');
   await page
     .locator('page-templo-misas')
-    .getByRole('button', { name: 'Añadir al calendario' })
+    .getByRole('button', { name: /^Añadir la misa de las \d{1,2}:\d{2} al calendario$/ })
     .first()
     .click();
   expect((await descarga).suggestedFilename()).toMatch(/\.ics$/);

@@ -114,11 +114,13 @@ for (const size of SIZES) {
     await page.getByRole('button', { name: 'Buscar localidad' }).click();
     await expect(page.locator('page-municipios-buscador')).toBeVisible();
     await page.locator('page-municipios-buscador ion-searchbar input').fill('Móstoles');
-    await expect(page.locator('page-municipios-buscador .fila').first()).toContainText('Móstoles');
+    await expect(page.locator('page-municipios-buscador button.fila').first()).toContainText(
+      'Móstoles',
+    );
     await shot('06-municipios-buscador');
-    await page.locator('page-municipios-buscador .fila').first().click();
+    await page.locator('page-municipios-buscador button.fila').first().click();
     await expect(page.locator('page-municipios-buscador')).toHaveCount(0);
-    await page.locator('page-busqueda ion-chip[aria-label="Otros países"]').click();
+    await page.locator('page-busqueda').getByRole('button', { name: 'Otros países' }).click();
     await expect(page.locator('page-paises ion-item').first()).toBeVisible();
     await shot('07-paises');
     await page.locator('page-paises').getByRole('button', { name: 'Cancelar' }).click();

@@ -11,16 +11,21 @@ export class ModalService {
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
 
-  /** Opens `page` as a modal sheet; completes with the data it closed with, or undefined. */
+  /**
+   * Opens `page` as a modal sheet; completes with the data it closed with, or undefined.
+   * `label` names the dialog for screen readers.
+   */
   async showModal<T = unknown>(
     page: Type<unknown>,
     backdropDismiss: boolean,
     params: readonly unknown[],
+    label?: string,
   ): Promise<T | undefined> {
     const modal = await this.modalCtrl.create({
       component: page,
       componentProps: { params },
       backdropDismiss,
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
     });
     const dismissed = modal.onDidDismiss<T>();
     await modal.present();
@@ -36,17 +41,20 @@ export class ModalService {
   /**
    * Opens `component` as a popover at the tapped element (the event), with the given
    * inputs; a tap outside closes it. Completes with the data it closed with, or undefined.
+   * It is announced as a dialog, named by `label`.
    */
   async showPopover<T = unknown>(
     component: Type<unknown>,
     event: Event | undefined,
     inputs: Record<string, unknown> = {},
+    label?: string,
   ): Promise<T | undefined> {
     const popover = await this.popoverCtrl.create({
       component,
       componentProps: inputs,
       event,
       backdropDismiss: true,
+      htmlAttributes: { role: 'dialog', ...(label ? { 'aria-label': label } : {}) },
     });
     const dismissed = popover.onDidDismiss<T>();
     await popover.present();

@@ -35,6 +35,7 @@ import {
   MSG_LISTAS_FALLIDAS,
 } from './busqueda-rules';
 import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
+import { SpanishLabels } from '../../app/spanish-labels';
 
 /**
  * The search form, in list mode (results list) or map mode (`?modo=mapa`, the map).
@@ -61,6 +62,7 @@ import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-ke
     IonIcon,
     IonModal,
     IonDatetime,
+    SpanishLabels,
     IonSelect,
     IonSelectOption,
     IonChip,
@@ -181,11 +183,12 @@ export class BusquedaPage {
   }
 
   async openBuscadorMunicipios(): Promise<void> {
-    const seleccion = await this.modal.showModal<ListItem[]>(MunicipiosBuscadorPage, false, [
-      null,
+    const seleccion = await this.modal.showModal<ListItem[]>(
+      MunicipiosBuscadorPage,
       false,
-      true,
-    ]);
+      [null, false, true],
+      'Buscar localidad',
+    );
     if (Array.isArray(seleccion) && seleccion.length > 0) {
       const m = seleccion[0];
       this.filtro.municipioId = m.id;
@@ -206,7 +209,7 @@ export class BusquedaPage {
 
   async buscarOtrosPaises(): Promise<void> {
     const { PaisesPage } = await import('../paises/paises');
-    await this.modal.showModal(PaisesPage, true, []);
+    await this.modal.showModal(PaisesPage, true, [], 'Otros países');
     await this.leerContadores();
   }
 

@@ -20,6 +20,7 @@ import { OrisantService } from '../../providers/orisant/orisant';
 import { logFailure } from '../../app/failure-log';
 import { fechaElegida, fechaVisible, fijaFecha, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
 import { faltaDiaCerca } from './cerca-rules';
+import { SpanishLabels } from '../../app/spanish-labels';
 
 const MSG_DIAS_FALLIDOS =
   'No se han podido cargar los tipos de día. Vuelve a abrir el buscador para intentarlo de nuevo.';
@@ -45,6 +46,7 @@ const MSG_DIAS_FALLIDOS =
     IonButton,
     IonModal,
     IonDatetime,
+    SpanishLabels,
     IonSelect,
     IonSelectOption,
   ],

@@ -10,13 +10,23 @@
  * one element in single mode, possibly empty after "Ok" in multiple mode; "Cancelar"
  * closes it with no data (`undefined`).
  */
-import { Component, inject, Input, OnInit, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  inject,
+  Input,
+  OnInit,
+  signal,
+  ViewChild,
+} from '@angular/core';
 import { IonButton } from '../../ionic/button';
 import { IonSpinner } from '../../ionic/chip';
 import { IonButtons, IonFooter } from '../../ionic/toolbar-parts';
 import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
 import { IonSearchbar } from '../../ionic/searchbar';
+import { SpanishLabels } from '../../app/spanish-labels';
 import { FalloCargaComponent } from '../../app/fallo-carga';
 import { ListItem } from '../../models';
 import { AlertService } from '../../providers/alert';
@@ -37,6 +47,7 @@ interface Loader {
     IonHeader,
     IonToolbar,
     IonSearchbar,
+    SpanishLabels,
     IonButtons,
     IonButton,
     IonContent,
@@ -47,13 +58,16 @@ interface Loader {
     FalloCargaComponent,
   ],
 })
-export class MunicipiosBuscadorPage implements OnInit {
+export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
   // Not named `modal`: Ionic sets that property on every component shown in a modal.
   private readonly modales = inject(ModalService);
 
   @Input() params: readonly unknown[] = [];
+  @ViewChild(IonSearchbar) private barra?: IonSearchbar;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })
+    ?.nativeElement;
 
   start = 0;
   readonly limit = 40;
@@ -83,6 +97,14 @@ export class MunicipiosBuscadorPage implements OnInit {
     this.multiple = this.params?.[1] === true;
     this.startSearching = this.params?.[2] === true;
     if (this.startSearching) void this.getMunicipios(true);
+  }
+
+  /** The search field takes the focus as soon as the picker is on screen. */
+  ngAfterViewInit(): void {
+    const enfocar = () => void this.barra?.setFocus();
+    const modal = this.host?.closest('ion-modal');
+    if (modal) modal.addEventListener('ionModalDidPresent', enfocar, { once: true });
+    else enfocar();
   }
 
   buscarMunicipios(event: Event): void {

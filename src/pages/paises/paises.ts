@@ -28,6 +28,7 @@ import {
   GrupoPaises,
   Pais,
 } from './paises-grupos';
+import { SpanishLabels } from '../../app/spanish-labels';
 
 @Component({
   selector: 'page-paises',
@@ -37,6 +38,7 @@ import {
     IonHeader,
     IonToolbar,
     IonSearchbar,
+    SpanishLabels,
     IonButtons,
     IonButton,
     IonContent,

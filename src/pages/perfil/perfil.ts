@@ -90,11 +90,12 @@ export class PerfilPage {
   }
 
   async openBuscadorMunicipios(): Promise<void> {
-    const elegidos = await this.modal.showModal<ListItem[]>(MunicipiosBuscadorPage, false, [
-      null,
+    const elegidos = await this.modal.showModal<ListItem[]>(
+      MunicipiosBuscadorPage,
       false,
-      true,
-    ]);
+      [null, false, true],
+      'Buscar localidad',
+    );
     if (Array.isArray(elegidos) && elegidos.length > 0) {
       this.municipioId = elegidos[0].id;
       this.municipioString = elegidos[0].texto;

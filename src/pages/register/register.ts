@@ -61,7 +61,8 @@ export class RegisterPage {
     user: new FormControl<string | null>(null),
     email: new FormControl<string | null>(null, [Validators.required, isValidEmail]),
     password: new FormControl<string | null>(null, Validators.required),
-    derechos: new FormControl<boolean | null>(null, [Validators.required, isChecked]),
+    // Off until the user turns it on: a switch reads null as neither on nor off.
+    derechos: new FormControl<boolean | null>(false, [Validators.required, isChecked]),
   });
 
   readonly avisoLegalUrl = `${webActivo()}/nosotros`;

@@ -328,7 +328,7 @@ export class TemploPage {
   }
 
   async presentPopover(event: Event): Promise<void> {
-    await this.modal.showPopover(TemploMenuPage, event, { parrish: this.parrish });
+    await this.modal.showPopover(TemploMenuPage, event, { parrish: this.parrish }, 'Más opciones');
   }
 
   private cabecera(p: ParrishDetail): TemploCabecera {
