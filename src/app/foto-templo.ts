@@ -1,26 +1,31 @@
-import { Directive, computed, input } from '@angular/core';
+import { Directive, ElementRef, Input, inject } from '@angular/core';
 import { conEsquema, fotoNoCargada, fotoPortal } from '../providers/public-web';
 
 /**
  * A church photo: `<img [fotoTemplo]="templo.photo">` shows a list photo from the directory's
- * web site; `<img fotoTemplo [fotoTemploDireccion]="foto.thumb">` a photo address of the card,
- * completed with the web site's scheme. A church without a photo, or whose photo does not
- * load, shows the placeholder.
+ * web site; `<img [fotoTemploDireccion]="foto.thumb" fotoTemplo>` a photo address of the
+ * card, completed with the web site's scheme. A church without a photo, or whose photo does
+ * not load, shows the placeholder. The address is set on the element directly: an image
+ * address runs nothing, and a host binding's runtime would grow the start-up bundle.
  */
 @Directive({
   selector: 'img[fotoTemplo]',
-  host: { '[src]': 'src()', '(error)': 'noCargada($event)' },
+  host: { '(error)': 'noCargada($event)' },
 })
 export class FotoTemploDirective {
-  /** The list photo's name as the directory sends it. */
-  readonly fotoTemplo = input<string | null | undefined>();
-  /** A whole photo address, used instead of a list photo. */
-  readonly fotoTemploDireccion = input<string | null | undefined>();
+  private readonly img = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
+  private direccion = false;
 
-  readonly src = computed(() => {
-    const direccion = this.fotoTemploDireccion();
-    return direccion !== undefined ? conEsquema(direccion) : fotoPortal(this.fotoTemplo());
-  });
+  /** The list photo's name as the directory sends it. */
+  @Input() set fotoTemplo(photo: string | null | undefined) {
+    if (!this.direccion) this.img.src = fotoPortal(photo);
+  }
+
+  /** A whole photo address, shown instead of a list photo. */
+  @Input() set fotoTemploDireccion(address: string | null | undefined) {
+    this.direccion = true;
+    this.img.src = conEsquema(address);
+  }
 
   noCargada(event: Event): void {
     fotoNoCargada(event);

@@ -1,5 +1,6 @@
 import type { ActivatedRouteSnapshot } from '@angular/router';
-import { SearchFilter, searchFilterFromJson } from './search-filter';
+import { filterFields } from './filter-json';
+import { SearchFilter } from './search-filter';
 
 /** The part of a route the search is read from. */
 export interface RouteQuery {
@@ -36,4 +37,30 @@ export function readSearchParams(
     filtro: parse(filtro),
     startSearching: start === null ? filtro !== null : String(start) === 'true',
   };
+}
+
+/**
+ * Reads the search filter that travels as JSON in the `filtro` query parameter. Only the
+ * known fields of the right type are taken; anything unreadable gives the empty filter.
+ */
+export function searchFilterFromJson(json: string | null | undefined): SearchFilter {
+  const r = filterFields(json);
+  if (!r) return new SearchFilter();
+  const texto = (k: string) => (typeof r[k] === 'string' ? (r[k] as string) : '');
+  const id = r['municipioId'];
+  return new SearchFilter(
+    texto('municipio'),
+    typeof id === 'string' || typeof id === 'number' ? id : null,
+    texto('templo'),
+    texto('cp'),
+    texto('fecha'),
+    texto('dia'),
+    texto('hora'),
+    null,
+    null,
+    texto('pais_id'),
+    texto('pais_texto'),
+    r['esDomingo'] === true,
+    texto('provincia'),
+  );
 }

@@ -37,7 +37,7 @@ import { FirebaseAdapter } from '../../platform/firebase';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { AccountCalls } from './account';
 import { CatalogueCalls } from './catalogue';
-import { type HomeEntry, type HomeReady, prepareHome } from './home-preparation';
+import type { HomeEntry, HomeReady } from './home-preparation';
 import { type LocatedTown, LocationCalls } from './location';
 import { QueryCalls } from './queries';
 import type { ExpressQuery, MapArea, SearchValues } from './query';
@@ -157,7 +157,9 @@ export class OrisantService {
    * After a way in: the counts, the preferred town and the town catalogues, in that order.
    * Fails with the first failing step.
    */
-  prepareHome(entry: HomeEntry): Promise<HomeReady> {
+  async prepareHome(entry: HomeEntry): Promise<HomeReady> {
+    // Needed only after a way in: kept out of the start-up bundle.
+    const { prepareHome } = await import('./home-preparation');
     return prepareHome(this, this.storage, entry);
   }
 
