@@ -4,6 +4,9 @@
  * folded towns kept in memory, rebuilt only after the key is written) and the literal
  * algorithm (read, parse, fold and sort the whole catalogue at every call).
  */
+// The catalogue calls share a module with Angular's HTTP client, whose classes are linked at run
+// time here, outside an Angular build.
+import '@angular/compiler';
 import { Location, type ListItem, type ResultPage } from '../../src/models';
 import { collator } from '../../src/providers/collator';
 import { CatalogueCalls } from '../../src/providers/orisant/catalogue';

@@ -1,4 +1,5 @@
 import { Globales } from '../providers/globales';
+import { logFailure } from './failure-log';
 
 export const MSG_SIN_CONEXION = 'Has perdido la conexión a internet.';
 
@@ -31,15 +32,15 @@ export class ConnectionWatcher {
     Globales.networkConnected = false;
     Promise.resolve()
       .then(() => this.actions.logoutNoNetwork())
-      .catch((err: unknown) => console.error('Error al cerrar la sesión sin conexión', err));
+      .catch((err: unknown) => logFailure('Error al cerrar la sesión sin conexión', err));
     void Promise.resolve(this.actions.toLogin()).catch((err: unknown) =>
-      console.error('Error al volver a la página de inicio de sesión', err),
+      logFailure('Error al volver a la página de inicio de sesión', err),
     );
     if (Globales.networkMsg) return;
     Globales.networkMsg = true;
     this.actions
       .showMessage(MSG_SIN_CONEXION, 'Atención', 'Aceptar')
-      .catch((err: unknown) => console.error(err))
+      .catch((err: unknown) => logFailure('No se pudo avisar de la conexión perdida', err))
       .finally(() => {
         Globales.networkMsg = false;
       });

@@ -1,14 +1,29 @@
 import { ErrorHandler } from '@angular/core';
-import { DiagnosticError, diagnosticJson } from '../providers/orisant/request';
+import { maskedJson } from './secrets';
+
+/** An unexpected failure, for the crash reporter: a prefix and the failure as JSON, masked. */
+export class DiagnosticError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DiagnosticError';
+  }
+}
 
 /**
  * Hands an unexpected failure to the app's error handler (which reports it) as a diagnostic
- * error: the prefix followed by the failure as JSON, secrets masked. Shows nothing, never throws.
+ * error: the prefix followed by the failure as JSON, with the secrets masked and the given
+ * secret texts (a request's token, header and password) too. Shows nothing, never throws.
  */
-export function raiseDiagnostic(handler: ErrorHandler, prefix: string, failure: unknown): void {
+export function raiseDiagnostic(
+  handler: ErrorHandler,
+  prefix: string,
+  failure: unknown,
+  secrets: readonly string[] = [],
+): void {
   try {
-    handler.handleError(new DiagnosticError(prefix + diagnosticJson(failure)));
+    handler.handleError(new DiagnosticError(prefix + maskedJson(failure, secrets)));
   } catch (err) {
+    // The crash reporter failing must not turn into a second failure of the caller.
     console.error(err);
   }
 }

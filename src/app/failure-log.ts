@@ -1,16 +1,13 @@
-import { scrubText } from '../platform/scrub';
-import { diagnosticJson } from '../providers/orisant/request';
+import { maskText, maskedJson } from './secrets';
 
 /**
  * The text of a failure for the console, masked as a crash report is: an `Error` by its
- * name and message, anything else (an HTTP failure, a refusal record) as JSON, with the
- * session token, the authorization header, passwords, the pass tag and the geocoding key
- * replaced by the mark.
+ * name and message, anything else (an HTTP failure, a refusal record) as JSON.
  */
 export function maskedFailure(failure: unknown): string {
-  const text =
-    failure instanceof Error ? `${failure.name}: ${failure.message}` : diagnosticJson(failure);
-  return scrubText(text);
+  return failure instanceof Error
+    ? maskText(`${failure.name}: ${failure.message}`)
+    : maskedJson(failure);
 }
 
 /** Writes a failure to the console, masked (see `maskedFailure`). Never throws. */

@@ -5,6 +5,7 @@ import { StorageAdapter } from '../platform/storage';
 import { Globales } from '../providers/globales';
 import { requestedAddress, shareableAddress } from './shared-address';
 import { URL_SERVICE_KEY } from '../providers/stored-keys';
+import { logFailure } from './failure-log';
 
 /** The first page: the country selector until a server has been chosen, then the login page. */
 export function firstPagePath(storedServer: string | null | undefined): string {
@@ -23,7 +24,7 @@ export async function restoreServerChoice(storage: StorageAdapter): Promise<void
   try {
     stored = await storage.get(URL_SERVICE_KEY);
   } catch (err) {
-    console.error('No se pudo leer el servidor elegido', err);
+    logFailure('No se pudo leer el servidor elegido', err);
   }
   // A stored address that is no longer one of the configured servers (the configuration
   // changed) counts as no choice, so the user can pick the country again.
@@ -52,7 +53,7 @@ export async function readStartConnection(network: Pick<NetworkAdapter, 'isConne
   try {
     Globales.networkConnected = await network.isConnected();
   } catch (err) {
-    console.error('No se pudo leer el estado de la conexión', err);
+    logFailure('No se pudo leer el estado de la conexión', err);
   }
 }
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { scrubDeep } from './scrub';
+import { maskDeep } from '../app/secrets';
 
 type SentryCapacitor = typeof import('@sentry/capacitor');
 
@@ -27,8 +27,8 @@ function loadClient(): Promise<SentryCapacitor> {
           {
             dsn,
             sendDefaultPii: false,
-            beforeSend: (event) => scrubDeep(event),
-            beforeBreadcrumb: (breadcrumb) => scrubDeep(breadcrumb),
+            beforeSend: (event) => maskDeep(event),
+            beforeBreadcrumb: (breadcrumb) => maskDeep(breadcrumb),
           },
           angular.init,
         );

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '../ionic/controllers';
+import { ActionSheetController } from '../ionic/modal';
 import { AlertService } from './alert';
 
 type Options = Record<string, unknown> & {
-  buttons?: { text: string; role?: string; handler?: () => void }[];
+  buttons?: { text: string; role?: string; handler?: (data?: unknown) => unknown }[];
 };
 
 /** A stand-in for an Ionic overlay controller that records what is on screen. */
@@ -29,6 +30,10 @@ class FakeOverlays {
 
   onScreen(): FakeOverlay[] {
     return this.created.filter((o) => o.presented && !o.dismissed);
+  }
+
+  async getTop(): Promise<FakeOverlay | undefined> {
+    return this.onScreen().at(-1);
   }
 }
 
@@ -68,11 +73,11 @@ class FakeOverlay {
     return this.didDismiss;
   }
 
-  /** Taps a button as Ionic does: the handler runs, then the box closes. */
-  tap(text: string): void {
+  /** Taps a button as Ionic does: the handler runs, then the box closes unless it said false. */
+  tap(text: string, data?: unknown): void {
     const button = this.options.buttons?.find((b) => b.text === text);
     if (!button) throw new Error(`no button ${text}`);
-    button.handler?.();
+    if (button.handler?.(data) === false) return;
     void this.dismiss(undefined, button.role);
   }
 }
@@ -83,17 +88,20 @@ describe('AlertService', () => {
   let alerts: FakeOverlays;
   let loadings: FakeOverlays;
   let toasts: FakeOverlays;
+  let sheets: FakeOverlays;
 
   beforeEach(() => {
     log = [];
     alerts = new FakeOverlays('alert', log);
     loadings = new FakeOverlays('loading', log);
     toasts = new FakeOverlays('toast', log);
+    sheets = new FakeOverlays('sheet', log);
     TestBed.configureTestingModule({
       providers: [
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loadings },
         { provide: ToastController, useValue: toasts },
+        { provide: ActionSheetController, useValue: sheets },
       ],
     });
     service = TestBed.inject(AlertService);
@@ -152,6 +160,68 @@ describe('AlertService', () => {
       const box = await shownAlert();
       await box.dismiss();
       await expect(answer).resolves.toBe('no');
+    });
+  });
+
+  describe('prompts and choice sheets', () => {
+    const prompt = {
+      header: 'Carpeta',
+      placeholder: 'Nombre de la carpeta',
+      okText: 'Crear',
+      cancelText: 'Cancelar',
+      refusal: (text: string) => (text.length < 4 ? 'Muy corto' : null),
+    };
+
+    it('a prompt refuses a text with a toast and stays open, then answers the accepted text', async () => {
+      const answer = service.showPrompt(prompt);
+      const box = await shownAlert();
+      expect(box.options).toMatchObject({
+        header: 'Carpeta',
+        inputs: [{ placeholder: 'Nombre de la carpeta' }],
+      });
+      const input = (box.options['inputs'] as { name: string }[])[0].name;
+      box.tap('Crear', { [input]: 'abc' });
+      await vi.waitFor(() =>
+        expect(toasts.created.map((t) => t.options['message'])).toEqual(['Muy corto']),
+      );
+      expect(box.dismissed).toBe(false);
+      box.tap('Crear', { [input]: 'Viaje' });
+      await expect(answer).resolves.toBe('Viaje');
+    });
+
+    it.each([
+      ['its cancel button', (box: FakeOverlay) => box.tap('Cancelar')],
+      ['closing it', (box: FakeOverlay) => void box.dismiss()],
+    ])('a prompt answers null on %s', async (_l, close) => {
+      const answer = service.showPrompt(prompt);
+      close(await shownAlert());
+      await expect(answer).resolves.toBeNull();
+    });
+
+    it('a sheet answers the value of the choice tapped, or null when closed', async () => {
+      const choices = [
+        { text: 'NUEVA CARPETA', value: 0 },
+        { text: 'Viaje', value: 2 },
+      ];
+      const tapped = service.showChoice('Seleccione carpeta', choices);
+      await vi.waitFor(() => expect(sheets.onScreen().length).toBe(1));
+      const sheet = sheets.onScreen()[0];
+      expect(sheet.options['header']).toBe('Seleccione carpeta');
+      expect(sheet.options.buttons?.map((b) => b.text)).toEqual(['NUEVA CARPETA', 'Viaje']);
+      sheet.tap('Viaje');
+      await expect(tapped).resolves.toBe(2);
+
+      const closed = service.showChoice('Seleccione carpeta', choices);
+      await vi.waitFor(() => expect(sheets.onScreen().length).toBe(1));
+      await sheets.onScreen()[0].dismiss();
+      await expect(closed).resolves.toBeNull();
+    });
+
+    it('tells whether a message box is open', async () => {
+      await expect(service.isMessageOpen()).resolves.toBe(false);
+      void service.showMessage('Sin posición');
+      await shownAlert();
+      await expect(service.isMessageOpen()).resolves.toBe(true);
     });
   });
 

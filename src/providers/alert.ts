@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { SpinnerTypes } from '@ionic/core/components';
 import { AlertController, LoadingController, ToastController } from '../ionic/controllers';
 import { ConfigService } from './config';
@@ -31,8 +31,25 @@ function orDefault(text: string | null | undefined, fallback: string): string {
   return text === null || text === undefined || text.length === 0 ? fallback : text;
 }
 
+/** One choice of a sheet: its text and what choosing it answers. */
+export interface Choice<T> {
+  text: string;
+  value: T;
+}
+
+/** A box asking for one line of text. */
+export interface TextPrompt {
+  header: string;
+  placeholder: string;
+  okText: string;
+  cancelText: string;
+  /** Why the text cannot be accepted (shown as a toast, the box stays open), or null. */
+  refusal?: (text: string) => string | null;
+}
+
 /**
- * Message boxes, yes/no confirmations, toasts and the app's one loading indicator.
+ * Message boxes, yes/no confirmations, text prompts, choice sheets, toasts and the app's one
+ * loading indicator.
  * Every dialog and toast hides the indicator first, so it is never left behind a box.
  */
 @Injectable({ providedIn: 'root' })
@@ -41,6 +58,7 @@ export class AlertService {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly config = inject(ConfigService);
+  private readonly injector = inject(Injector);
 
   /** The loading indicator now on screen, or null. */
   loader: Dismissable | null = null;
@@ -80,6 +98,63 @@ export class AlertService {
       ],
       'no',
     );
+  }
+
+  /**
+   * A box with one text field; completes with the text once accepted, or null when
+   * cancelled or closed. A text refused by `refusal` is said in a toast and the box stays.
+   */
+  async showPrompt(prompt: TextPrompt): Promise<string | null> {
+    await this.hideLoading();
+    const answer = this.answer<string | null>();
+    const alert = await this.alertCtrl.create({
+      header: prompt.header,
+      inputs: [{ name: 'texto', placeholder: prompt.placeholder }],
+      buttons: [
+        { text: prompt.cancelText, role: 'cancel' },
+        {
+          text: prompt.okText,
+          handler: (datos: { texto?: string } | undefined) => {
+            const texto = datos?.texto ?? '';
+            const refusal = prompt.refusal?.(texto) ?? null;
+            if (refusal !== null) {
+              void this.showToast(refusal).catch(() => undefined);
+              return false;
+            }
+            answer.deliver(texto);
+            return true;
+          },
+        },
+      ],
+    });
+    void alert.onDidDismiss().then(() => answer.deliver(null));
+    await alert.present();
+    return answer.result;
+  }
+
+  /** A sheet of choices; completes with the value of the one tapped, or null when closed. */
+  async showChoice<T>(header: string, choices: readonly Choice<T>[]): Promise<T | null> {
+    await this.hideLoading();
+    // The sheet's element loads with the first sheet, not at start-up.
+    const { ActionSheetController } = await import('../ionic/modal');
+    const answer = this.answer<T | null>();
+    const sheet = await this.injector.get(ActionSheetController).create({
+      header,
+      buttons: choices.map((choice) => ({
+        text: choice.text,
+        handler: () => {
+          answer.deliver(choice.value);
+        },
+      })),
+    });
+    void sheet.onDidDismiss().then(() => answer.deliver(null));
+    await sheet.present();
+    return answer.result;
+  }
+
+  /** Whether a message box (or a prompt) is on screen now. */
+  async isMessageOpen(): Promise<boolean> {
+    return (await this.alertCtrl.getTop()) !== undefined;
   }
 
   /** Shows the loading indicator, replacing one already on screen. */
@@ -140,16 +215,7 @@ export class AlertService {
     buttons: { text: string; role?: string; answer: T }[],
     dismissAnswer: T,
   ): Promise<T> {
-    let answered = false;
-    let deliver: (answer: T) => void = () => undefined;
-    const result = new Promise<T>((resolve) => {
-      deliver = (answer: T) => {
-        if (answered) return;
-        answered = true;
-        // Delivered after the tap handler has returned, once the box has begun to close.
-        setTimeout(() => resolve(answer), 0);
-      };
-    });
+    const { result, deliver } = this.answer<T>();
     const alert = await this.alertCtrl.create({
       header,
       message,
@@ -166,5 +232,22 @@ export class AlertService {
     void alert.onDidDismiss().then(() => deliver(dismissAnswer));
     await alert.present();
     return result;
+  }
+
+  /**
+   * The answer of a box: the first one delivered wins, and it is delivered after the tap
+   * handler has returned, once the box has begun to close.
+   */
+  private answer<T>(): { result: Promise<T>; deliver: (answer: T) => void } {
+    let answered = false;
+    let deliver: (answer: T) => void = () => undefined;
+    const result = new Promise<T>((resolve) => {
+      deliver = (answer: T) => {
+        if (answered) return;
+        answered = true;
+        setTimeout(() => resolve(answer), 0);
+      };
+    });
+    return { result, deliver };
   }
 }

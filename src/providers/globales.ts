@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { RuntimeConfig } from '../app/runtime-config';
 
 /** A code table: mass code → display text. */
@@ -58,13 +59,31 @@ export class Globales {
     can: 'Misa cantada',
   };
 
-  static inicializado = false;
+  private static readonly shellReady = signal(false);
+  private static readonly placeText = signal<string | undefined>(undefined);
+
+  /** Whether the shell has finished starting, as a signal to wait on. */
+  static readonly iniciada = Globales.shellReady.asReadonly();
+  /** The place text of the start-up position lookup (empty when the place is unknown). */
+  static readonly lugar = Globales.placeText.asReadonly();
+
+  static get inicializado(): boolean {
+    return Globales.shellReady();
+  }
+  static set inicializado(ready: boolean) {
+    Globales.shellReady.set(ready);
+  }
   static networkConnected = true;
   static networkMsg = false;
   static gcmKey: string | null = null;
   static geo_lat: number | undefined;
   static geo_lng: number | undefined;
-  static geo_LocalidadYProvinciaString: string | undefined;
+  static get geo_LocalidadYProvinciaString(): string | undefined {
+    return Globales.placeText();
+  }
+  static set geo_LocalidadYProvinciaString(text: string | undefined) {
+    Globales.placeText.set(text);
+  }
   static geo_ciudad: string | undefined;
   static geo_cp: string | undefined;
 

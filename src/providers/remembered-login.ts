@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { SecureStorageAdapter } from '../platform/secure-storage';
 import { StorageAdapter } from '../platform/storage';
 import { AUTOMATIC_LOGIN_KEYS, REMEMBERED_KEYS, REMEMBERED_PASSWORD_KEY } from './stored-keys';
+import { logFailure } from '../app/failure-log';
 
 /** The remembered login; an absent or unreadable value reads as the empty text. */
 export interface Remembered {
@@ -78,10 +79,12 @@ export class RememberedLogin {
       [REMEMBERED_KEYS.nameFacebook, nameFacebook],
     ];
     for (const [key, value] of values) {
-      await this.storage.set(key, value).catch((err: unknown) => console.error(err));
+      await this.storage
+        .set(key, value)
+        .catch((err: unknown) => logFailure('No se pudo recordar el acceso', err));
     }
     await this.secure
       .set(REMEMBERED_PASSWORD_KEY, password)
-      .catch((err: unknown) => console.error(err));
+      .catch((err: unknown) => logFailure('No se pudo recordar la contraseña', err));
   }
 }

@@ -18,7 +18,7 @@ import { AlertService } from '../../providers/alert';
 import { appendPage, type LoadStatus } from '../../providers/load-state';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { searchQuery } from '../../providers/orisant/query';
-import { DiagnosticError, diagnosticJson } from '../../providers/orisant/request';
+import { raiseDiagnostic } from '../../app/diagnostic';
 import { Utils } from '../../providers/utils';
 import { searchTerm, templosFooter } from './search-term';
 
@@ -121,9 +121,7 @@ export class BusquedaResultadosPage {
       this.estado.set('failed');
       await loader?.complete();
       await this.alert.hideLoading();
-      this.errorHandler.handleError(
-        new DiagnosticError('Error al cargar servicio búsqueda. JSON -->' + diagnosticJson(err)),
-      );
+      raiseDiagnostic(this.errorHandler, 'Error al cargar servicio búsqueda. JSON -->', err);
     }
   }
 

@@ -7,6 +7,7 @@ import { AlertService } from '../../providers/alert';
 import { ModalService } from '../../providers/modal';
 import type { LocatedTown } from '../../providers/orisant/location';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { MessageError } from '../../providers/orisant/request';
 import { Utils } from '../../providers/utils';
 import { StorageAdapter } from '../../platform/storage';
 import { BusquedaPage } from './busqueda';
@@ -113,7 +114,7 @@ describe('search form', () => {
     ],
     [
       'an unavailable preferred town prefills nothing',
-      { usuario: true, preferida: () => Promise.reject('sin red') },
+      { usuario: true, preferida: () => Promise.reject(new Error('sin red')) },
       '',
       null,
       '28931',
@@ -121,7 +122,7 @@ describe('search form', () => {
     ],
     [
       'unreadable day types prefill nothing',
-      { dias: () => Promise.reject('x') },
+      { dias: () => Promise.reject(new Error('x')) },
       '',
       null,
       '28931',
@@ -190,7 +191,12 @@ describe('search form', () => {
 
     TestBed.resetTestingModule();
     const missing = setup({
-      lugar: { located: true, name: 'Madrid', cp: '', catalogueFailure: 'Sin municipios' },
+      lugar: {
+        located: true,
+        name: 'Madrid',
+        cp: '',
+        catalogueFailure: new MessageError('Sin municipios'),
+      },
     });
     await missing.page.setUbicacionActual();
     expect(missing.alert.toasts).toEqual(['Sin municipios']);

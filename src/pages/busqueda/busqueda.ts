@@ -35,6 +35,7 @@ import {
   MSG_LISTAS_FALLIDAS,
 } from './busqueda-rules';
 import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
+import { failureText } from '../../app/failure-text';
 import { SpanishLabels } from '../../app/spanish-labels';
 
 /**
@@ -287,7 +288,11 @@ export class BusquedaPage {
     this.filtro.cp = found.cp;
     if (found.catalogueFailure !== undefined) {
       // The town catalogue is not there yet (or unreadable): say so briefly and keep the town.
-      void this.alert.showToast(textoDeFallo(found.catalogueFailure)).catch(() => undefined);
+      void this.alert
+        .showToast(
+          failureText(found.catalogueFailure, 'No se pudo consultar el listado de municipios'),
+        )
+        .catch(() => undefined);
       return;
     }
     if (found.town) {
@@ -298,11 +303,4 @@ export class BusquedaPage {
       await this.alert.showMessage('No podemos localizarte', 'Atención', 'Aceptar');
     }
   }
-}
-
-/** A failure as the text of a toast. */
-function textoDeFallo(err: unknown): string {
-  if (typeof err === 'string' && err !== '') return err;
-  if (err instanceof Error && err.message !== '') return err.message;
-  return 'No se pudo consultar el listado de municipios';
 }

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { AlertController } from '../../ionic/controllers';
 import { ListItem } from '../../models/list-item';
 import { NearbyFilter } from '../../models/nearby-filter';
 import { AlertService } from '../../providers/alert';
@@ -16,19 +15,18 @@ function setup(opts: { mensajeAbierto?: boolean; catalogo?: () => Promise<ListIt
     hideLoading: vi.fn(async () => void orden.push('hideLoading')),
     showMessage: vi.fn(async () => 'cancel'),
     showToast: vi.fn(async () => undefined),
+    isMessageOpen: vi.fn(async () => opts.mensajeAbierto === true),
   };
   const orisant = {
     fetchMissingCatalogues: vi.fn(async () => undefined),
     getMassesCFeastsStorage: vi.fn(opts.catalogo ?? (async () => DIAS)),
   };
   const nav = { navigateForward: vi.fn(async () => true) };
-  const alertCtrl = { getTop: vi.fn(async () => (opts.mensajeAbierto ? {} : undefined)) };
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertService, useValue: alert },
       { provide: OrisantService, useValue: orisant },
       { provide: NavController, useValue: nav },
-      { provide: AlertController, useValue: alertCtrl },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new CercaPage());

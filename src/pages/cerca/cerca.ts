@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
-import { AlertController } from '../../ionic/controllers';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
 import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
@@ -55,7 +54,6 @@ export class CercaPage {
   private readonly nav = inject(NavController);
   private readonly alert = inject(AlertService);
   private readonly orisant = inject(OrisantService);
-  private readonly alertCtrl = inject(AlertController);
 
   filtro = new NearbyFilter(7500, '', 'A', false);
   diasList: ListItem[] = [];
@@ -82,7 +80,7 @@ export class CercaPage {
     // Coming back from the results after a failed position fix, their message is still open:
     // the form refreshes beneath it and leaves the loading indicator off, so that it does not
     // cover the message or catch the tap on its button.
-    const mensajeAbierto = (await this.alertCtrl.getTop()) !== undefined;
+    const mensajeAbierto = await this.alert.isMessageOpen();
     if (!mensajeAbierto) await this.alert.showLoading();
     this.estableceFechaHoy();
     // A day-type catalogue missing since start (failed or slow) is asked for again, once per opening.

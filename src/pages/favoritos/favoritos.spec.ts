@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
-import { AlertController } from '../../ionic/controllers';
-import { ActionSheetController } from '../../ionic/modal';
 import { FavouriteParrish, ResultPage } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
@@ -34,42 +32,53 @@ function servicioFavoritos(inicial: FavouriteParrish[]) {
   };
 }
 
-interface Prompt {
-  buttons: { text: string; handler?: (datos: { NombreCarpeta: string }) => boolean | void }[];
-}
-
-function crearPagina(orisant: object) {
-  let prompt: Prompt | undefined;
+/** The page over a fake dialog service: `respuestas` answers the sheets and prompts in turn. */
+function crearPagina(orisant: object, respuestas: (string | null)[] = []) {
   const alert = {
     showLoading: vi.fn(async () => undefined),
     hideLoading: vi.fn(async () => undefined),
     showToast: vi.fn(async () => undefined),
     showConfirm: vi.fn(async () => 'yes'),
     showMessage: vi.fn(async () => 'cancel'),
+    showChoice: vi.fn(async (_h: string, opciones: { text: string; value: unknown }[]) => {
+      const texto = respuestas.shift();
+      return opciones.find((o) => o.text === texto)?.value ?? null;
+    }),
+    showPrompt: vi.fn(async () => respuestas.shift() ?? null),
   };
   TestBed.configureTestingModule({
     providers: [
       { provide: OrisantService, useValue: orisant },
       { provide: AlertService, useValue: alert },
       { provide: NavController, useValue: { navigateForward: vi.fn(), navigateRoot: vi.fn() } },
-      { provide: ActionSheetController, useValue: {} },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (o: Prompt) => ((prompt = o), { present: async () => undefined }),
-        },
-      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new FavoritosPage());
-  /** Taps a button of the prompt now open, with the text typed in its field. */
-  const pulsar = (texto: string, nombre: string) =>
-    prompt?.buttons.find((b) => b.text === texto)?.handler?.({ NombreCarpeta: nombre });
-  return { page, alert, pulsar };
+  return { page, alert };
 }
 
 describe('FavoritosPage moves', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it('moves into a chosen folder or a new one named in the prompt; a closed sheet moves nothing', async () => {
+    const s = servicioFavoritos([fav(1, 'Móvil'), fav(2, 'Viaje')]);
+    const { page, alert } = crearPagina(s.orisant, ['Viaje', 'NUEVA CARPETA', 'Costa', null]);
+    await page.ionViewWillEnter();
+
+    await page.confirmMoverFavorito('1', 'Móvil');
+    expect(s.carpetas()).toEqual(['1:Viaje', '2:Viaje']);
+    await page.confirmMoverFavorito('2', 'Viaje');
+    expect(s.carpetas()).toEqual(['1:Viaje', '2:Costa']);
+    expect(alert.showPrompt).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Carpeta', okText: 'Crear', cancelText: 'Cancelar' }),
+    );
+    await page.confirmMoverFavorito('1', 'Viaje');
+    expect(s.carpetas()).toEqual(['1:Viaje', '2:Costa']);
+    expect(alert.showChoice).toHaveBeenLastCalledWith(
+      'Seleccione carpeta',
+      expect.arrayContaining([expect.objectContaining({ text: 'NUEVA CARPETA' })]),
+    );
+  });
 
   it('a move whose re-adding fails puts the favourite back, says so and reloads', async () => {
     const s = servicioFavoritos([fav(1, 'Móvil'), fav(2, 'Viaje')]);

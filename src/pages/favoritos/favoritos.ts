@@ -1,15 +1,13 @@
-import { Component, NgZone, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
-import { AlertController } from '../../ionic/controllers';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonRippleEffect } from '../../ionic/chip';
 import { IonCard, IonCardContent } from '../../ionic/card';
 import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
 import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
 import { IonAvatar } from '../../ionic/list-parts';
-import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonItem, IonLabel } from '../../ionic/list';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../ionic/item-sliding';
-import { ActionSheetController } from '../../ionic/modal';
 import { addIcons } from 'ionicons';
 import {
   arrowRedo,
@@ -25,7 +23,7 @@ import {
 import { logFailure } from '../../app/failure-log';
 import { FotoTemploDirective } from '../../app/foto-templo';
 import { FavouriteParrish } from '../../models';
-import { AlertService } from '../../providers/alert';
+import { AlertService, type TextPrompt } from '../../providers/alert';
 import {
   FavouriteDeletion,
   type FavouriteList,
@@ -70,7 +68,6 @@ const MSG_NOMBRE_CORTO = 'El nombre de la carpeta ha de tener al menos 4 caracte
     IonCardContent,
     IonItem,
     IonLabel,
-    IonList,
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
@@ -83,9 +80,6 @@ export class FavoritosPage {
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
   private readonly nav = inject(NavController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly zone = inject(NgZone);
 
   favoritos: FavouriteParrish[] = [];
   numeroDeFavoritos = 0;
@@ -202,41 +196,21 @@ export class FavoritosPage {
   }
 
   async confirmMoverFavorito(id: Id, currentFolder: string): Promise<void> {
-    const destinos = destinosMover(this.agrupacion, currentFolder);
-    const sheet = await this.actionSheetCtrl.create({
-      header: 'Seleccione carpeta',
-      buttons: [
-        { text: 'NUEVA CARPETA', handler: () => this.enZona(() => this.crearNuevaCarpeta(id)) },
-        ...destinos.map((destino) => ({
-          text: destino.texto,
-          handler: () => this.enZona(() => this.cambiaCarpetaFavorito(String(id), destino.clave)),
-        })),
-      ],
-    });
-    await sheet.present();
+    const nueva = Symbol('nueva carpeta');
+    const destino = await this.alert.showChoice<string | typeof nueva>('Seleccione carpeta', [
+      { text: 'NUEVA CARPETA', value: nueva },
+      ...destinosMover(this.agrupacion, currentFolder).map((d) => ({
+        text: d.texto,
+        value: d.clave,
+      })),
+    ]);
+    if (destino === nueva) await this.crearNuevaCarpeta(id);
+    else if (destino !== null) await this.cambiaCarpetaFavorito(String(id), destino);
   }
 
   async crearNuevaCarpeta(id: Id): Promise<void> {
-    const prompt = await this.alertCtrl.create({
-      header: 'Carpeta',
-      inputs: [{ name: 'NombreCarpeta', placeholder: 'Nombre de la carpeta' }],
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Crear',
-          handler: (datos: { NombreCarpeta?: string }) => {
-            const nombre = datos.NombreCarpeta ?? '';
-            if (!nombreCarpetaValido(nombre)) {
-              void this.alert.showToast(MSG_NOMBRE_CORTO);
-              return false;
-            }
-            this.enZona(() => this.cambiaCarpetaFavorito(String(id), nombre));
-            return true;
-          },
-        },
-      ],
-    });
-    await prompt.present();
+    const nombre = await this.alert.showPrompt(nombreCarpeta('Nombre de la carpeta', 'Crear'));
+    if (nombre !== null) await this.cambiaCarpetaFavorito(String(id), nombre);
   }
 
   /** Moves one favourite into `folder`; a failed move puts it back where it was. */
@@ -249,26 +223,8 @@ export class FavoritosPage {
   }
 
   async editarNombreCarpeta(folder: string): Promise<void> {
-    const prompt = await this.alertCtrl.create({
-      header: 'Carpeta',
-      inputs: [{ name: 'NombreCarpeta', placeholder: folder }],
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Renombrar',
-          handler: (datos: { NombreCarpeta?: string }) => {
-            const nombre = datos.NombreCarpeta ?? '';
-            if (!nombreCarpetaValido(nombre)) {
-              void this.alert.showToast(MSG_NOMBRE_CORTO);
-              return false;
-            }
-            this.enZona(() => this.renombrarCarpeta(folder, nombre));
-            return true;
-          },
-        },
-      ],
-    });
-    await prompt.present();
+    const nombre = await this.alert.showPrompt(nombreCarpeta(folder, 'Renombrar'));
+    if (nombre !== null) await this.renombrarCarpeta(folder, nombre);
   }
 
   /**
@@ -286,15 +242,21 @@ export class FavoritosPage {
     await this.terminarCambio(mensajeRenombrar(resultados, anterior));
   }
 
-  /** Overlay buttons answer outside Angular's zone; the work they start must update the page. */
-  private enZona(tarea: () => Promise<void>): void {
-    this.zone.run(() => void tarea());
-  }
-
   /** After a move or a rename: reload, hide the indicator, and report a failure if there was one. */
   private async terminarCambio(mensaje: string | null): Promise<void> {
     const aviso = (await this.cargarFavoritos()) ? mensaje : (mensaje ?? MSG_CARGA_FALLIDA);
     if (aviso) void this.alert.showToast(aviso);
     else await this.alert.hideLoading();
   }
+}
+
+/** The box asking for a folder's name: at least the shortest name a folder may have. */
+function nombreCarpeta(placeholder: string, okText: string): TextPrompt {
+  return {
+    header: 'Carpeta',
+    placeholder,
+    okText,
+    cancelText: 'Cancelar',
+    refusal: (nombre) => (nombreCarpetaValido(nombre) ? null : MSG_NOMBRE_CORTO),
+  };
 }

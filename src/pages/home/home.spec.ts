@@ -9,7 +9,7 @@ import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import type { LocatedTown } from '../../providers/orisant/location';
 import { OrisantService } from '../../providers/orisant/orisant';
-import { HomePage, MSG_NO_LOCALIZADO, UBICACION_POLL_MAX, UBICACION_POLL_MS } from './home';
+import { HomePage, MSG_NO_LOCALIZADO, UBICACION_ESPERA_MS } from './home';
 
 function setup(found: LocatedTown = { located: true, name: '', cp: '' }) {
   const orisant = {
@@ -67,7 +67,7 @@ describe('HomePage "Buscar" around the device', () => {
       esDomingo: false,
     });
     expect(extras.queryParams.startSearching).toBe(true);
-    expect(page.ubicacionString).toBe('28013 Madrid (Comunidad de Madrid)');
+    expect(page.ubicacionString()).toBe('28013 Madrid (Comunidad de Madrid)');
     expect(alert.showMessage).not.toHaveBeenCalled();
   });
 
@@ -95,27 +95,27 @@ describe('HomePage place text', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('reads every 200 ms and keeps the first text found, an empty one included', async () => {
+  it('shows the first place text set, an empty one included, and keeps it', async () => {
     Globales.geo_LocalidadYProvinciaString = undefined;
     const { page } = setup();
     page.ngOnInit();
-    await vi.advanceTimersByTimeAsync(UBICACION_POLL_MS * 3);
-    expect(page.ubicacionString).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(page.ubicacionString()).toBeUndefined();
     Globales.geo_LocalidadYProvinciaString = '';
-    await vi.advanceTimersByTimeAsync(UBICACION_POLL_MS);
-    expect(page.ubicacionString).toBe('');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(page.ubicacionString()).toBe('');
     Globales.geo_LocalidadYProvinciaString = 'después';
-    await vi.advanceTimersByTimeAsync(UBICACION_POLL_MS * 5);
-    expect(page.ubicacionString).toBe('');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.ubicacionString()).toBe('');
   });
 
-  it('gives up after 20 reads', async () => {
+  it('gives up after about 4 s', async () => {
     Globales.geo_LocalidadYProvinciaString = undefined;
     const { page } = setup();
     page.ngOnInit();
-    await vi.advanceTimersByTimeAsync(UBICACION_POLL_MS * UBICACION_POLL_MAX);
+    await vi.advanceTimersByTimeAsync(UBICACION_ESPERA_MS);
     Globales.geo_LocalidadYProvinciaString = 'tarde';
-    await vi.advanceTimersByTimeAsync(UBICACION_POLL_MS * 5);
-    expect(page.ubicacionString).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.ubicacionString()).toBeUndefined();
   });
 });

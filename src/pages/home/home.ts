@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ErrorHandler, Injector, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../ionic/controllers';
 import { IonButton, IonIcon } from '../../ionic/button';
@@ -19,14 +19,14 @@ import { formatNumber } from '../../providers/format';
 import { Globales } from '../../providers/globales';
 import { FavouriteDeletion, type FavouriteList } from '../../providers/favourite-deletion';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { firstAccepted } from '../../providers/signal-wait';
 import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
 
 export const MSG_NO_LOCALIZADO =
   'No podemos localizarte o no tenemos registrada tu ubicación en nuestro sistema. Por favor, inténtalo más tarde.';
 
-/** The location text is read every 200 ms, at most 20 times. */
-export const UBICACION_POLL_MS = 200;
-export const UBICACION_POLL_MAX = 20;
+/** How long the page waits for the start-up position lookup's place text. */
+export const UBICACION_ESPERA_MS = 4000;
 
 /** A stored count as a whole number; absent or not a number gives none. */
 export function storedCount(text: string | null | undefined): number | null {
@@ -60,7 +60,7 @@ export function storedCount(text: string | null | undefined): number | null {
     FotoTemploDirective,
   ],
 })
-export class HomePage implements OnInit, OnDestroy {
+export class HomePage implements OnInit {
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
   private readonly storage = inject(StorageAdapter);
@@ -69,6 +69,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly borrado = inject(FavouriteDeletion);
+  private readonly injector = inject(Injector);
   /** The "Móvil" favourites as a deletion reads them again. */
   private readonly lista: FavouriteList = {
     reload: () => this.getFavoritos(true),
@@ -77,37 +78,28 @@ export class HomePage implements OnInit, OnDestroy {
 
   count_parrishes: number | null = null;
   count_masses: number | null = null;
-  ubicacionString: string | undefined;
+  /** Where the device is, as a place text; empty when the place is unknown. */
+  readonly ubicacionString = signal<string | undefined>(undefined);
   easter_week: unknown = false;
   patrocinios: Patrocinio[] | undefined;
   favoritos: FavouriteParrish[] = [];
   favoritos_count: number | undefined;
   filtro = new SearchFilter();
 
-  private pollTimer: ReturnType<typeof setTimeout> | undefined;
-
   constructor() {
     addIcons({ locationSharp, search, trash, bookOutline, chevronForward });
   }
 
+  /** Shows the place text of the start-up position lookup once it is set (an empty one too), if within about 4 s. */
   ngOnInit(): void {
-    this.pollUbicacion(1);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.pollTimer);
-  }
-
-  /** Reads the place text found by the start-up position lookup, waiting about 4 s at most. */
-  private pollUbicacion(read: number): void {
-    this.pollTimer = setTimeout(() => {
-      const text = Globales.geo_LocalidadYProvinciaString;
-      if (text !== undefined && text !== null) {
-        this.ubicacionString = text;
-        return;
-      }
-      if (read < UBICACION_POLL_MAX) this.pollUbicacion(read + 1);
-    }, UBICACION_POLL_MS);
+    void firstAccepted(
+      Globales.lugar,
+      (text) => text !== undefined && text !== null,
+      this.injector,
+      UBICACION_ESPERA_MS,
+    ).then((text) => {
+      if (text !== undefined) this.ubicacionString.set(text);
+    });
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -193,7 +185,7 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     this.filtro.cp = found.cp;
-    this.ubicacionString = Globales.geo_LocalidadYProvinciaString;
+    this.ubicacionString.set(Globales.geo_LocalidadYProvinciaString);
     void this.alert.hideLoading();
     if (found.catalogueFailure !== undefined) {
       await this.alert.hideLoading();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonIcon } from '../../ionic/button';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../../ionic/card';
 import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
@@ -15,6 +15,7 @@ import {
   TERMINOLOGIA,
   TERMINOS_USO,
 } from './informacion-textos';
+import { logFailure } from '../../app/failure-log';
 
 interface RedSocial {
   nombre: string;
@@ -41,13 +42,14 @@ interface RedSocial {
     IonCardContent,
     IonIcon,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InformacionPage {
   private readonly appInfo = inject(AppInfoAdapter);
   private readonly launcher = inject(LauncherAdapter);
 
   readonly fechaActual = new Date();
-  versionNumber = '';
+  readonly versionNumber = signal('');
 
   readonly terminologia = TERMINOLOGIA;
   readonly terminos = TERMINOS_USO;
@@ -90,14 +92,16 @@ export class InformacionPage {
   ionViewWillEnter(): void {
     this.appInfo
       .getVersion()
-      .then((version) => (this.versionNumber = version))
-      .catch((err: unknown) => console.error(err));
+      .then((version) => this.versionNumber.set(version))
+      .catch((err: unknown) => logFailure('No se pudo leer la versión', err));
   }
 
   /** Opens a link in the system browser instead of inside the app's pages. */
   abrir(event: Event, url: string): void {
     event.preventDefault();
     // Only http and https addresses are handed to the browser.
-    this.launcher.openWebPage(url).catch((err: unknown) => console.error(err));
+    this.launcher
+      .openWebPage(url)
+      .catch((err: unknown) => logFailure('No se pudo abrir la página', err));
   }
 }

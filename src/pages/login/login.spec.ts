@@ -13,13 +13,7 @@ import { type HomeEntry, prepareHome } from '../../providers/orisant/home-prepar
 import { OrisantService } from '../../providers/orisant/orisant';
 import { MessageError } from '../../providers/orisant/request';
 import { Utils } from '../../providers/utils';
-import {
-  LoginPage,
-  MSG_CONEXION_RECUPERADA,
-  MSG_LOGIN_INVALIDO,
-  MSG_SIN_CONEXION,
-  POLL_MS,
-} from './login';
+import { LoginPage, MSG_CONEXION_RECUPERADA, MSG_LOGIN_INVALIDO, MSG_SIN_CONEXION } from './login';
 
 function setup(stored: Record<string, string>, pass = 'secreto') {
   const store = new Map(Object.entries(stored));
@@ -133,17 +127,14 @@ describe('LoginPage automatic login', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('waits in 500 ms steps until the shell is initialised, then logs in once', async () => {
+  it('waits until the shell is initialised, then logs in once', async () => {
     const { page, orisant, nav } = setup(remembered);
     await page.ngOnInit();
-    await vi.advanceTimersByTimeAsync(POLL_MS * 3);
+    await vi.advanceTimersByTimeAsync(1500);
     expect(orisant.login).not.toHaveBeenCalled();
 
     Globales.inicializado = true;
-    await vi.advanceTimersByTimeAsync(POLL_MS - 1);
-    expect(orisant.login).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.advanceTimersByTimeAsync(POLL_MS * 4);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(orisant.login).toHaveBeenCalledTimes(1);
     expect(orisant.login).toHaveBeenCalledWith('demo@orisant.test', 'secreto');
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
@@ -159,7 +150,7 @@ describe('LoginPage automatic login', () => {
     Globales.networkConnected = online;
     const { page, orisant } = setup(stored, pass);
     await page.ngOnInit();
-    await vi.advanceTimersByTimeAsync(POLL_MS * 4);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(orisant.login).not.toHaveBeenCalled();
     expect(page.account.user).toBe('demo@orisant.test');
   });
@@ -169,7 +160,7 @@ describe('LoginPage automatic login', () => {
     const { page, orisant, alert, nav, store } = setup(remembered);
     orisant.login.mockRejectedValueOnce({ error_code: -1 });
     await page.ngOnInit();
-    await vi.advanceTimersByTimeAsync(POLL_MS);
+    await vi.advanceTimersByTimeAsync(500);
     expect(alert.showToast).toHaveBeenCalledWith(MSG_LOGIN_INVALIDO);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(store.get('RE_autologin')).toBe('1');

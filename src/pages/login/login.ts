@@ -2,6 +2,7 @@ import {
   Component,
   ElementRef,
   ErrorHandler,
+  Injector,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -36,6 +37,7 @@ import { Utils } from '../../providers/utils';
 import { failureText } from '../../app/failure-text';
 import { mensajeFalloLogin } from './login-failure';
 import { RememberedLogin } from '../../providers/remembered-login';
+import { firstAccepted } from '../../providers/signal-wait';
 
 export const MSG_SIN_CONEXION = 'Sin conexión a internet. Inténtalo más tarde.';
 export { MSG_LOGIN_INVALIDO } from './login-failure';
@@ -44,9 +46,6 @@ export const MSG_FACEBOOK_INTERACTIVO =
 export const MSG_FACEBOOK_MAS_TARDE = 'Error la iniciar sesión con Facebook. Inténtalo más tarde.';
 export const MSG_SIN_LOCALIZACION = 'No se pudo establecer la localización por defecto.';
 export const MSG_CONEXION_RECUPERADA = 'Conexión a internet recuperada.';
-
-/** How often an automatic login looks whether the shell has finished starting. */
-export const POLL_MS = 500;
 
 const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
 /** The profile query "/me?fields=id,name,email". */
@@ -85,6 +84,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly network = inject(NetworkAdapter);
+  private readonly injector = inject(Injector);
   private dejarDeEscuchar?: Unsubscribe;
   private destruida = false;
 
@@ -167,27 +167,28 @@ export class LoginPage implements OnInit, OnDestroy {
     this.autoLogin = autoLogin;
   }
 
-  /** Waits in 500 ms steps until the shell is initialised, then logs in with the password. */
+  /** Waits until the shell is initialised, then logs in with the password. */
   logueoAutomatico(): void {
-    if (Globales.inicializado) {
-      void this.doLogin();
-      return;
-    }
-    setTimeout(() => this.logueoAutomatico(), POLL_MS);
+    void this.shellIniciada().then((iniciada) => {
+      if (iniciada) void this.doLogin();
+    });
   }
 
   /** Waits like `logueoAutomatico`, then logs in with the remembered Facebook identity. */
   logueoAutomaticoFacebook(): void {
-    if (!Globales.inicializado) {
-      setTimeout(() => this.logueoAutomaticoFacebook(), POLL_MS);
-      return;
-    }
-    void (async () => {
+    void this.shellIniciada().then(async (iniciada) => {
+      if (!iniciada) return;
       await this.alert.showLoading('Iniciando sesión...');
       await this.storePushToken();
       const { idFacebook, emailFacebook, nameFacebook } = this.accountFacebook;
       await this.intentosFacebook(idFacebook, emailFacebook, nameFacebook, true);
-    })();
+    });
+  }
+
+  /** Whether the shell has finished starting: at once when it has, else once it does (false when this page goes first). */
+  private async shellIniciada(): Promise<boolean> {
+    if (Globales.inicializado) return true;
+    return (await firstAccepted(Globales.iniciada, Boolean, this.injector)) === true;
   }
 
   // --- password login ---

@@ -33,6 +33,7 @@ import { AlertService } from '../../providers/alert';
 import { appendPage, type LoadStatus } from '../../providers/load-state';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { failureText } from '../../app/failure-text';
 
 /** The part of an infinite-scroll loader that the picker drives. */
 interface Loader {
@@ -146,7 +147,7 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
       if (consulta !== this.consulta) return;
       this.searching = false;
       this.estado.set('failed');
-      await this.alert.showToast(textoDeFallo(err));
+      await this.alert.showToast(failureText(err, 'No se pudieron cargar los municipios'));
       return;
     }
     try {
@@ -193,11 +194,4 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
   goBack(): void {
     void this.modales.closeModal();
   }
-}
-
-/** A failure as the text of a toast. */
-function textoDeFallo(err: unknown): string {
-  if (typeof err === 'string') return err;
-  if (err instanceof Error) return err.message;
-  return 'No se pudieron cargar los municipios';
 }

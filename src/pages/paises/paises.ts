@@ -8,11 +8,11 @@
  * system browser and leaves the list open. Callers refresh what they show when
  * the promise of `showModal` settles.
  */
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonButtons } from '../../ionic/toolbar-parts';
 import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
-import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonItem, IonLabel } from '../../ionic/list';
 import { IonItemDivider, IonItemGroup } from '../../ionic/list-parts';
 import { IonSearchbar } from '../../ionic/searchbar';
 import { addIcons } from 'ionicons';
@@ -28,6 +28,7 @@ import {
   GrupoPaises,
   Pais,
 } from './paises-grupos';
+import { logFailure } from '../../app/failure-log';
 import { SpanishLabels } from '../../app/spanish-labels';
 
 @Component({
@@ -42,13 +43,13 @@ import { SpanishLabels } from '../../app/spanish-labels';
     IonButtons,
     IonButton,
     IonContent,
-    IonList,
     IonItemGroup,
     IonItemDivider,
     IonItem,
     IonLabel,
     IonIcon,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaisesPage {
   // Not named "modal": Ionic reserves that property on the pages it opens as modals.
@@ -87,7 +88,9 @@ export class PaisesPage {
 
   abrirPais(url: string): void {
     // Only http and https addresses are handed to the browser.
-    this.launcher.openWebPage(url).catch((err: unknown) => console.error(err));
+    this.launcher
+      .openWebPage(url)
+      .catch((err: unknown) => logFailure('No se pudo abrir la página', err));
   }
 
   goBack(): void {

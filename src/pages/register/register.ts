@@ -1,4 +1,4 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../ionic/controllers';
@@ -15,10 +15,11 @@ import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { webActivo } from '../../providers/public-web';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
-import { MessageError } from '../../providers/orisant/request';
 import { isChecked, isValidEmail } from '../../providers/validators';
 import { LauncherAdapter } from '../../platform/launcher';
 import { desenlaceRegistro } from './register-respuesta';
+import { logFailure } from '../../app/failure-log';
+import { failureText } from '../../app/failure-text';
 
 const TECLA_ENTER = 13;
 
@@ -47,6 +48,7 @@ const MSG_REGISTRO_FALLIDO = 'No se ha podido completar el registro. Inténtalo 
     IonFooter,
     IonButton,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterPage {
   private readonly orisant = inject(OrisantService);
@@ -96,7 +98,7 @@ export class RegisterPage {
     try {
       respuesta = await this.orisant.registerUser(email ?? '', password ?? '', user ?? '');
     } catch (err) {
-      void this.alert.showToast(err instanceof MessageError ? err.message : MSG_REGISTRO_FALLIDO);
+      void this.alert.showToast(failureText(err, MSG_REGISTRO_FALLIDO));
       return;
     }
     const desenlace = desenlaceRegistro(respuesta);
@@ -114,6 +116,8 @@ export class RegisterPage {
   abrirAvisoLegal(event: Event): void {
     event.preventDefault();
     // Only http and https addresses are handed to the browser.
-    this.launcher.openWebPage(this.avisoLegalUrl).catch((err: unknown) => console.error(err));
+    this.launcher
+      .openWebPage(this.avisoLegalUrl)
+      .catch((err: unknown) => logFailure('No se pudo abrir el aviso legal', err));
   }
 }

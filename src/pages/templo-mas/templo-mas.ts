@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../../ionic/card';
 import { IonContent } from '../../ionic/layout';
 import type { ParrishDetail } from '../../models';
@@ -11,12 +11,13 @@ import { EntradaOficio, entradasSemanaSanta, OficiosLike } from './templo-mas-ru
   templateUrl: './templo-mas.html',
   styleUrl: './templo-mas.scss',
   imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemploMasPage implements TemploTab {
   private readonly holder = inject(TemploHolder);
 
-  parrish: ParrishDetail | null = null;
-  oficios: EntradaOficio[] = [];
+  readonly parrish = signal<ParrishDetail | null>(null);
+  readonly oficios = signal<EntradaOficio[]>([]);
 
   ionViewWillEnter(): void {
     const parrish = this.holder.entrar(this);
@@ -28,9 +29,9 @@ export class TemploMasPage implements TemploTab {
   }
 
   recibirParrish(parrish: ParrishDetail): void {
-    this.parrish = parrish;
-    this.oficios = parrish.officia_masses
-      ? entradasSemanaSanta(parrish.officia_masses as OficiosLike)
-      : [];
+    this.parrish.set(parrish);
+    this.oficios.set(
+      parrish.officia_masses ? entradasSemanaSanta(parrish.officia_masses as OficiosLike) : [],
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { IonIcon } from '../../ionic/button';
 import { IonContent } from '../../ionic/layout';
 import { IonItem, IonLabel, IonList } from '../../ionic/list';
@@ -20,6 +20,7 @@ import { COPIED_TO_CLIPBOARD, type ShareOutcome } from '../../platform/share';
   templateUrl: './templo-menu.html',
   styleUrl: './templo-menu.scss',
   imports: [IonContent, IonList, IonItem, IonLabel, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemploMenuPage {
   private readonly alert = inject(AlertService);

@@ -10,7 +10,7 @@ import type { Mass, ParrishDetail, Period } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import { Utils } from '../../providers/utils';
-import { DiagnosticError, diagnosticJson } from '../../providers/orisant/request';
+import { raiseDiagnostic } from '../../app/diagnostic';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
 import {
   agruparPeriodos,
@@ -149,11 +149,7 @@ export class TemploMisasPage implements TemploTab {
         if (resultado === 'ics') void this.alert.showToast('Evento descargado para tu calendario');
       })
       .catch((err: unknown) =>
-        this.errorHandler.handleError(
-          new DiagnosticError(
-            'Error al añadir evento en el calendar. JSON -->' + diagnosticJson(err),
-          ),
-        ),
+        raiseDiagnostic(this.errorHandler, 'Error al añadir evento en el calendar. JSON -->', err),
       );
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import type { ParrishDetail } from '../../models';
 
 /** A tab of the church card: it is handed the card's record while it is the visible tab. */
@@ -12,13 +12,15 @@ export interface TemploTab {
  */
 @Injectable()
 export class TemploHolder {
-  parrish: ParrishDetail | null = null;
+  private readonly record = signal<ParrishDetail | null>(null);
+  /** The card's record as a signal: null until it has arrived. */
+  readonly registro = this.record.asReadonly();
   private visible: TemploTab | null = null;
 
   /** A tab became visible: it is the one to update, and it gets the record if there is one. */
   entrar(tab: TemploTab): ParrishDetail | null {
     this.visible = tab;
-    return this.parrish;
+    return this.record();
   }
 
   /** A tab was hidden; a tab that is not visible is not updated. */
@@ -28,7 +30,7 @@ export class TemploHolder {
 
   /** The card's record arrived: keep it and hand it to the visible tab at once. */
   entregar(parrish: ParrishDetail): void {
-    this.parrish = parrish;
+    this.record.set(parrish);
     this.visible?.recibirParrish(parrish);
   }
 }

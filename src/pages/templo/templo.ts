@@ -28,7 +28,7 @@ import { AlertService } from '../../providers/alert';
 import type { LoadStatus } from '../../providers/load-state';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
-import { DiagnosticError, diagnosticJson } from '../../providers/orisant/request';
+import { raiseDiagnostic } from '../../app/diagnostic';
 import { keptDateText } from '../../providers/kept/kept-record';
 import { prefetchOfflinePages } from '../../app/offline-pages';
 import { Utils } from '../../providers/utils';
@@ -142,11 +142,7 @@ export class TemploPage {
       this.cargando = false;
       this.estado.set('failed');
       await this.alert.hideLoading();
-      this.errorHandler.handleError(
-        new DiagnosticError(
-          'Error al cargar favoritos desde templo. JSON -->' + diagnosticJson(err),
-        ),
-      );
+      raiseDiagnostic(this.errorHandler, 'Error al cargar favoritos desde templo. JSON -->', err);
       return;
     }
     this.cargando = false;
@@ -221,9 +217,7 @@ export class TemploPage {
       try {
         await this.orisant.unmarkAsFavourite(this.parrish_id);
       } catch (err) {
-        this.errorHandler.handleError(
-          new DiagnosticError('Error al desmarcar favorito. JSON -->' + diagnosticJson(err)),
-        );
+        raiseDiagnostic(this.errorHandler, 'Error al desmarcar favorito. JSON -->', err);
         return;
       }
       this.iconFavorito = 'heart-outline';
@@ -233,9 +227,7 @@ export class TemploPage {
       try {
         await this.orisant.markAsFavourite(this.parrish_id, 'Móvil');
       } catch (err) {
-        this.errorHandler.handleError(
-          new DiagnosticError('Error al marcar favorito. JSON -->' + diagnosticJson(err)),
-        );
+        raiseDiagnostic(this.errorHandler, 'Error al marcar favorito. JSON -->', err);
         return;
       }
       this.iconFavorito = 'heart';

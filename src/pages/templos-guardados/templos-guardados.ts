@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonIcon } from '../../ionic/button';
@@ -35,6 +35,7 @@ import { type GrupoGuardado, gruposGuardados } from './templos-guardados-grupos'
     IonItem,
     IonLabel,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemplosGuardadosPage {
   private readonly orisant = inject(OrisantService);

@@ -21,6 +21,7 @@ import {
   unmarkFavourite,
 } from './kept-rules';
 import { KEPT_INDEX_KEY, keptRecordKey } from '../stored-keys';
+import { logFailure } from '../../app/failure-log';
 
 /** A kept record rebuilt for the card. */
 export interface KeptParrish {
@@ -58,7 +59,7 @@ export class KeptChurchesService {
   /** Runs after every change queued before it; never fails. */
   private queued<T>(work: () => Promise<T>, fallback: T): Promise<T> {
     const run = this.queue.then(work).catch((err: unknown) => {
-      console.warn('No se pudieron guardar los templos para leerlos sin conexión', err);
+      logFailure('No se pudieron guardar los templos para leerlos sin conexión', err);
       this.cached = undefined;
       return fallback;
     });

@@ -105,7 +105,7 @@ describe('account calls', () => {
       const login = bed.service.login('demo@orisant.test', 'orisant-demo');
       (await sent(bed.http, ES + 'user.php')).flush('x', { status: 500, statusText: 'x' });
       await expect(login).rejects.toMatchObject({ status: 500 });
-      expect(session()).toMatchObject({ user: undefined, stored: 'kept' });
+      expect(session()).toMatchObject({ user: null, stored: 'kept' });
       expect(bed.diagnostics).toHaveLength(1);
       expect(bed.diagnostics[0]).toMatch(/^Error al hacer login\. JSON -->/);
       expect(bed.diagnostics[0]).not.toContain('orisant-demo');
@@ -146,7 +146,7 @@ describe('account calls', () => {
       const login = bed.service.loginFacebook('fb-1', 'ana@ejemplo.es', 'Ana');
       (await sent(bed.http, ES + 'user.php')).flush({ error_code: -5 });
       await expect(login).rejects.toBeInstanceOf(LoginRefusedError);
-      expect(session()).toMatchObject({ username: '', password: '', stored: '', user: undefined });
+      expect(session()).toMatchObject({ username: '', password: '', stored: '', user: null });
     });
   });
 

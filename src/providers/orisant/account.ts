@@ -23,6 +23,7 @@ import {
   type QueryPair,
   authorizationValue,
 } from './request';
+import { logFailure } from '../../app/failure-log';
 
 /** A login the service refused; `user` is its reply, with the error code. */
 export class LoginRefusedError extends Error {
@@ -263,7 +264,7 @@ export class AccountCalls {
       const status: string = await this.facebook.getLoginStatus();
       if (status === 'connected' || status === 'not_authorized') await this.facebook.logout();
     } catch (failure) {
-      console.warn('No se pudo cerrar la sesión de Facebook', failure);
+      logFailure('No se pudo cerrar la sesión de Facebook', failure);
     }
   }
 }

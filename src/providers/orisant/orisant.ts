@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { SessionToken, type UserModel } from '../../models';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { StorageAdapter } from '../../platform/storage';
@@ -58,14 +58,31 @@ export class OrisantService {
   private readonly appInfo = inject(AppInfoAdapter);
   private readonly kept = inject(KeptChurchesService);
 
+  private readonly token = signal<string | null>(null);
+  private readonly user = signal<UserModel | null>(null);
+  /** The session token as a signal: null until granted and after `clearToken`. */
+  readonly sesion = this.token.asReadonly();
+  /** The logged-in user as a signal: null while nobody is logged in. */
+  readonly usuario = this.user.asReadonly();
+
   /** The session token granted by the active server; null until granted and after `clearToken`. */
-  loginToken: string | null = null;
+  get loginToken(): string | null {
+    return this.token();
+  }
+  set loginToken(token: string | null) {
+    this.token.set(token);
+  }
   /** Login of the current e-mail login, or the user's login after a Facebook login. */
   usernameUser?: string;
   /** Password of the current e-mail login; empty after a Facebook login. */
   passwordUser?: string;
-  /** The logged-in user; null or unset when nobody is logged in. */
-  userConectado?: UserModel | null;
+  /** The logged-in user; null when nobody is logged in. */
+  get userConectado(): UserModel | null {
+    return this.user();
+  }
+  set userConectado(user: UserModel | null | undefined) {
+    this.user.set(user ?? null);
+  }
 
   /** The active base URL, asked again at every call so that a change of server applies at once. */
   readonly serviceURL = (): string => this.configService.getUrlService();

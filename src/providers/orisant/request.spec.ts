@@ -2,15 +2,14 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { DiagnosticError } from '../../app/diagnostic';
 import { Globales } from '../globales';
 import {
   AUTHORIZATION_HEADER,
   CredentialsEncodingError,
-  DiagnosticError,
   FORM_CONTENT_TYPE,
   OrisantRequest,
   authorizationValue,
-  diagnosticJson,
 } from './request';
 
 const ES = 'https://es.test/mobile-api/';
@@ -232,34 +231,6 @@ describe('OrisantRequest', () => {
         expect(message).not.toContain(secret);
       }
       expect(message).toContain('u@x.es');
-    });
-
-    it.each([
-      [
-        'an address',
-        { url: `${ES}x.php?a=1&token_session=${TOKEN}&b=2` },
-        '?a=1&token_session=***&b=2',
-      ],
-      ['a message', new Error(`failed for x.php?token_session=${TOKEN}`), 'token_session=***"'],
-      [
-        'the pass tag and the geocoding key',
-        { url: `${ES}access.php?application=a&pass=${TOKEN}`, message: `g?key=${TOKEN}&x=1` },
-        'pass=***"',
-      ],
-      ['a header field', { headers: { MyAuthorization: 'dTpw' } }, '"MyAuthorization":"***"'],
-      ['a password field', { body: { password: 'secret' } }, '"password":"***"'],
-    ])('masks %s', (_case, failure, expected) => {
-      const json = diagnosticJson(failure);
-      expect(json).toContain(expected);
-      expect(json).not.toContain(TOKEN);
-      expect(json).not.toContain('secret');
-    });
-
-    it('writes a failure that is not JSON as text', () => {
-      const cyclic: Record<string, unknown> = {};
-      cyclic['self'] = cyclic;
-      expect(diagnosticJson(cyclic)).toBe('[object Object]');
-      expect(diagnosticJson(undefined)).toBe('undefined');
     });
   });
 });

@@ -32,6 +32,8 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { type Observable, lastValueFrom } from 'rxjs';
+import { raiseDiagnostic } from '../../app/diagnostic';
+import { isSecretField } from '../../app/secrets';
 import { ConfigService } from '../config';
 
 /** What every call that needs a token fails with while there is no connection. */
@@ -39,9 +41,6 @@ export const NO_CONNECTION_MESSAGE = 'Sin conexión a internet. Inténtalo más 
 
 export const AUTHORIZATION_HEADER = 'MyAuthorization';
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-
-/** The mark written in a diagnostic error in place of a secret. */
-export const SECRET_MARK = '***';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryPair = readonly [key: string, value: QueryValue];
@@ -65,7 +64,6 @@ export interface ExternalOptions {
   diagnostic?: string;
 }
 
-/** Login or password holds a character that cannot travel as one Latin-1 byte. */
 /** A failure whose message is a Spanish text meant for the screen (for instance no connection). */
 export class MessageError extends Error {
   constructor(message: string) {
@@ -74,18 +72,11 @@ export class MessageError extends Error {
   }
 }
 
+/** Login or password holds a character that cannot travel as one Latin-1 byte. */
 export class CredentialsEncodingError extends Error {
   constructor() {
     super('El usuario o la contraseña contienen caracteres no admitidos.');
     this.name = 'CredentialsEncodingError';
-  }
-}
-
-/** An unexpected failure, for the crash reporter: the call's prefix and the failure as JSON. */
-export class DiagnosticError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DiagnosticError';
   }
 }
 
@@ -113,49 +104,6 @@ export function authorizationValue(credentials: Credentials): string {
   return btoa(text);
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-const TOKEN_IN_QUERY = /(token_session=)[^&#\s"'\\]*/g;
-/** The pass tag of the token request and the geocoding key travel in addresses too. */
-const CREDENTIAL_IN_QUERY = /([?&](?:pass|key)=)[^&#\s"'\\]*/g;
-const SECRET_KEY = /authorization|password/i;
-
-/**
- * The failure written as JSON with its secrets replaced by the mark: the value of every
- * `token_session`, `pass` and `key` in an address, every field named like an authorization or a password,
- * and every occurrence of the given secret texts (raw or URL-encoded).
- */
-export function diagnosticJson(failure: unknown, secrets: readonly string[] = []): string {
-  const marks = secrets
-    .filter((secret) => secret.length > 0)
-    .flatMap((secret) => [secret, encodeURIComponent(secret)])
-    .sort((a, b) => b.length - a.length);
-  const secretPattern =
-    marks.length > 0 ? new RegExp([...new Set(marks)].map(escapeRegExp).join('|'), 'g') : null;
-  const scrub = (text: string): string => {
-    const masked = text
-      .replace(TOKEN_IN_QUERY, `$1${SECRET_MARK}`)
-      .replace(CREDENTIAL_IN_QUERY, `$1${SECRET_MARK}`);
-    return secretPattern ? masked.replace(secretPattern, SECRET_MARK) : masked;
-  };
-  const replacer = function (this: unknown, key: string, value: unknown): unknown {
-    if (key !== '' && SECRET_KEY.test(key) && value !== null && value !== undefined) {
-      return SECRET_MARK;
-    }
-    if (value instanceof Error) {
-      return { ...value, name: value.name, message: value.message };
-    }
-    return typeof value === 'string' ? scrub(value) : value;
-  };
-  try {
-    return JSON.stringify(failure, replacer) ?? scrub(String(failure));
-  } catch {
-    return scrub(String(failure));
-  }
-}
-
 /** The secrets a request carries: its token, its header value and its password. */
 function secretsOf(
   query: readonly QueryPair[],
@@ -171,8 +119,7 @@ function secretsOf(
   }
   if (Array.isArray(body)) {
     for (const [key, value] of body) {
-      if (SECRET_KEY.test(key) && value !== null && value !== undefined)
-        secrets.push(String(value));
+      if (isSecretField(key) && value !== null && value !== undefined) secrets.push(String(value));
     }
   }
   if (auth?.password) secrets.push(auth.password);
@@ -242,11 +189,7 @@ export class OrisantRequest {
    * as JSON, with the token and the given secrets masked. Never throws.
    */
   raiseDiagnostic(prefix: string, failure: unknown, secrets: readonly string[] = []): void {
-    try {
-      this.errorHandler.handleError(new DiagnosticError(prefix + diagnosticJson(failure, secrets)));
-    } catch {
-      // The crash reporter failing must not turn into a second failure of the call.
-    }
+    raiseDiagnostic(this.errorHandler, prefix, failure, secrets);
   }
 
   private async directory<T>(

@@ -8,7 +8,8 @@ import { SessionToken } from '../../models';
 import { StorageAdapter } from '../../platform/storage';
 import { Globales } from '../globales';
 import { OrisantService } from './orisant';
-import { DiagnosticError, NO_CONNECTION_MESSAGE, MessageError } from './request';
+import { DiagnosticError } from '../../app/diagnostic';
+import { NO_CONNECTION_MESSAGE, MessageError } from './request';
 import { accessQuery, tokenCountry } from './session';
 
 const ES = 'https://es.test/mobile-api/';
