@@ -302,8 +302,11 @@ test.describe('map', () => {
       () => (window as unknown as { __handOvers: string[] }).__handOvers,
     );
     expect(handOvers).toHaveLength(1);
-    expect(handOvers[0]).toMatch(/^geo:0,0\?q=40\.4172000,-3\.7079000\(/);
-    expect(decodeURI(handOvers[0].slice(handOvers[0].indexOf('(') + 1, -1))).toBe(APOSTROPHE_NAME);
+    const prefix = 'geo:0,0?q=';
+    expect(handOvers[0].startsWith(prefix)).toBe(true);
+    expect(decodeURIComponent(handOvers[0].slice(prefix.length))).toBe(
+      `40.4172000,-3.7079000 (${APOSTROPHE_NAME})`,
+    );
     expect(dialogs).toBe(0);
   });
 });

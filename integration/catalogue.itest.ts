@@ -27,10 +27,8 @@ describe('catalogues against the directory service', () => {
     ) as object[];
     expect(Object.keys(stored[0])).toEqual(['id_location', 'location', 'id_province', 'province']);
 
-    const madrid = await c.service.getLocationsStorage(0, 1, '', 'madrid');
-    expect(madrid.items.map((t) => [t.id, t.texto, t.extra])).toEqual([
-      ['2958', 'Madrid', 'Madrid'],
-    ]);
+    const madrid = await c.service.getLocationByNameStorage('madrid');
+    expect([madrid?.id, madrid?.texto, madrid?.extra]).toEqual(['2958', 'Madrid', 'Madrid']);
     const all = await c.service.getLocationsStorage(0, 40, '', '');
     expect([all.items.length, all.total]).toEqual([40, towns.length]);
     expect((await c.service.getLocationByIdStorage(2958))?.location).toBe('Madrid');

@@ -32,7 +32,7 @@ describe('location services against the local geocoders and directory service', 
   it('keeps and reads the preferred town of a logged-in user', async () => {
     await c.service.getProvinces();
     await c.service.getLocations();
-    const [avila] = (await c.service.getLocationsStorage(0, 1, '', 'ávila')).items;
+    const avila = (await c.service.getLocationByNameStorage('ávila'))!;
     const town = await c.service.getLocationByIdStorage(avila.id ?? '');
     await c.service.login('demo@orisant.test', 'orisant-demo');
     const before = await c.service.getDefaultLocation();

@@ -67,12 +67,9 @@ function literalLookup(store: TextStore, q: Query): ResultPage<ListItem> {
   if (!stored) throw new Error('no towns');
   const towns = JSON.parse(stored) as Location[];
   const wanted = foldName(q.text);
-  let selected: Location[] = [];
-  if (q.start === 0 && q.count === 1)
-    selected = towns.filter((t) => foldName(t.location) === wanted);
-  if (selected.length === 0) {
-    selected = towns.filter((t) => t.id_province === 0 || foldName(t.location).includes(wanted));
-  }
+  const selected = towns.filter(
+    (t) => t.id_province === 0 || foldName(t.location).includes(wanted),
+  );
   selected.sort((a, b) => collator.compare(a.location ?? '', b.location ?? ''));
   return {
     items: selected.slice(q.start, q.start + q.count).map((t) => ({

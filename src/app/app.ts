@@ -14,6 +14,7 @@ import { IonItem, IonLabel, IonList } from '../ionic/list';
 import { IonRouterOutlet } from '../ionic/navigation';
 import type { UserModel } from '../models';
 import { AppInfoAdapter } from '../platform/app-info';
+import { CalendarAdapter } from '../platform/calendar';
 import { CrashReporterAdapter } from '../platform/crash-reporter';
 import { FirebaseAdapter, type NotificationData } from '../platform/firebase';
 import { NetworkAdapter } from '../platform/network';
@@ -23,11 +24,10 @@ import { AlertService } from '../providers/alert';
 import { Events } from '../providers/events';
 import { Globales } from '../providers/globales';
 import { OrisantService } from '../providers/orisant/orisant';
-import { Utils } from '../providers/utils';
 import { ConnectionWatcher } from './connection';
 import { firstPagePath, startChoice } from './first-page';
 import { continueToRequestedAddress } from './shared-address';
-import { browserIdle, fetchCatalogues, firstPageShown } from './startup';
+import { browserIdle, firstPageShown } from './startup';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -83,7 +83,7 @@ export class MyApp {
   private readonly events = inject(Events);
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
-  private readonly utils = inject(Utils);
+  private readonly calendar = inject(CalendarAdapter);
   private readonly appInfo = inject(AppInfoAdapter);
   private readonly crash = inject(CrashReporterAdapter);
   private readonly network = inject(NetworkAdapter);
@@ -149,16 +149,7 @@ export class MyApp {
       .getUbicacionActual(false, 5000)
       .catch(() => undefined)
       .then(() => this.loadPermisosResto());
-    void fetchCatalogues([
-      () => this.orisant.getProvinces(),
-      () => this.orisant.getLocations(),
-      () => this.orisant.getMassesLanguages(),
-      () => this.orisant.getMassesMusics(),
-      () => this.orisant.getMassesRitus(),
-      () => this.orisant.getMassesPublics(),
-      () => this.orisant.getMassesCFeasts(),
-      () => this.orisant.getGPSInfos(),
-    ]);
+    void this.orisant.fetchCatalogues();
   }
 
   private showNotification(data: NotificationData): void {
@@ -172,7 +163,7 @@ export class MyApp {
 
   loadPermisosResto(): void {
     Promise.resolve()
-      .then(() => this.utils.requestCalendarWritePermission())
+      .then(() => this.calendar.requestWritePermission())
       .catch((err: unknown) => console.error(err));
   }
 

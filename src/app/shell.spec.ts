@@ -10,8 +10,6 @@ import {
   startChoice,
   startRedirect,
 } from './first-page';
-import { navigationUri } from './navigation';
-import { fetchCatalogues } from './startup';
 
 describe('global error handler', () => {
   function setup(capture: (error: unknown) => unknown) {
@@ -159,42 +157,5 @@ describe('connection loss', () => {
     expect(Globales.networkConnected).toBe(true);
     expect(actions.toLogin).not.toHaveBeenCalled();
     expect(actions.showMessage).not.toHaveBeenCalled();
-  });
-});
-
-describe('navigation launcher address', () => {
-  it.each([
-    [40.41, -3.7, false, 'Santa María', 'geo:0,0?q=40.41,-3.7(Santa%20Mar%C3%ADa)'],
-    [40.41, -3.7, true, 'Santa María', 'maps://?q=40.41,-3.7'],
-    [
-      '13.69',
-      '-89.19',
-      false,
-      'San José, 1/2 & Co.',
-      'geo:0,0?q=13.69,-89.19(San%20Jos%C3%A9,%201/2%20&%20Co.)',
-    ],
-    [1, 2, false, 'a\uD800b', 'geo:0,0?q=1,2(ab)'],
-  ])('%s,%s ios=%s %j', (lat, lng, ios, label, uri) => {
-    expect(navigationUri(lat, lng, ios, label)).toBe(uri);
-  });
-});
-
-describe('catalogue chain at start', () => {
-  it('fetches in order and stops silently at the first failure', async () => {
-    const order: string[] = [];
-    const step =
-      (name: string, ok = true) =>
-      async () => {
-        order.push(name);
-        if (!ok) throw new Error(name);
-      };
-    const done = await fetchCatalogues([
-      step('provinces', false),
-      step('locations'),
-      step('languages'),
-    ]);
-    expect(done).toBe(0);
-    expect(order).toEqual(['provinces']);
-    expect(await fetchCatalogues([step('a'), step('b'), step('c', false), step('d')])).toBe(2);
   });
 });

@@ -1,3 +1,5 @@
+import { filterFields } from './filter-json';
+
 /**
  * The near-me criteria: radius in metres (10 to 15000), the date as YYYY-MM-DD or empty,
  * a day-type code ("A" for any day type) and whether the date is a Sunday.
@@ -17,15 +19,8 @@ export class NearbyFilter {
  */
 export function nearbyFilterFromJson(json: string | null | undefined): NearbyFilter {
   const start = new NearbyFilter();
-  if (!json) return start;
-  let value: unknown;
-  try {
-    value = JSON.parse(json);
-  } catch {
-    return start;
-  }
-  if (value === null || typeof value !== 'object') return start;
-  const v = value as Record<string, unknown>;
+  const v = filterFields(json);
+  if (!v) return start;
   const distancia = Number(v['distancia']);
   return new NearbyFilter(
     Number.isFinite(distancia) ? distancia : start.distancia,

@@ -21,6 +21,31 @@ export function mailtoAddress(address: string): string {
   return 'mailto:' + encodeURIComponent(String(address ?? '').trim()).replace(/%40/g, '@');
 }
 
+/**
+ * The address that hands a position to the phone's map app: "maps://?q=" on iOS,
+ * "geo:0,0?q=" elsewhere, with the query "lat,lng (label)" percent-encoded whole: a name
+ * with "&", "#" or blanks would otherwise cut the query short or make the address
+ * unreadable to the system.
+ */
+export function mapAppAddress(
+  isIos: boolean,
+  lat: number | string,
+  lng: number | string,
+  label: string | null | undefined,
+): string {
+  const query = encodeQuery(`${lat},${lng} (${label ?? ''})`);
+  return (isIos ? 'maps://?q=' : 'geo:0,0?q=') + query;
+}
+
+function encodeQuery(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // A lone surrogate cannot be encoded: drop it rather than fail the hand-over.
+    return encodeURIComponent(text.replace(/[\uD800-\uDFFF]/g, ''));
+  }
+}
+
 /** Addresses the phone hands to another app (dialler, mail, map). */
 const SYSTEM_SCHEMES = /^(tel|mailto|geo|maps):/i;
 

@@ -11,8 +11,9 @@ import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinit
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { FalloCargaComponent } from '../../app/fallo-carga';
-import { fotoNoCargada, fotoPortal } from '../../app/public-web';
+import { FotoTemploDirective } from '../../app/foto-templo';
 import { Parrish, SearchFilter } from '../../models';
+import { readSearchParams } from '../../models/search-params';
 import { AlertService } from '../../providers/alert';
 import { appendPage, type LoadStatus } from '../../providers/load-state';
 import { OrisantService } from '../../providers/orisant/orisant';
@@ -47,6 +48,7 @@ interface Loader {
     IonInfiniteScrollContent,
     IonFooter,
     FalloCargaComponent,
+    FotoTemploDirective,
   ],
 })
 export class BusquedaResultadosPage {
@@ -69,14 +71,9 @@ export class BusquedaResultadosPage {
 
   constructor() {
     addIcons({ chevronForward });
-    const params = inject(ActivatedRoute).snapshot.queryParamMap;
-    const filtro = params.get('filtro');
-    this.filtro_busquedaTemplos = leerFiltro(filtro);
-    // Without the flag (an address typed or kept by hand) a page that carries a filter
-    // still searches; one with neither shows an empty list. Within the app the flag is
-    // the pushed boolean itself, after a reload its text.
-    const start: unknown = params.get('startSearching');
-    this.startSearching = start === null ? filtro !== null : String(start) === 'true';
+    const { filtro, startSearching } = readSearchParams(inject(ActivatedRoute));
+    this.filtro_busquedaTemplos = filtro;
+    this.startSearching = startSearching;
   }
 
   /** The count of matches, shown once the service has given one. */
@@ -142,29 +139,8 @@ export class BusquedaResultadosPage {
     void this.nav.navigateForward(`/templo/${templo.id_parrish}`);
   }
 
-  foto(templo: Parrish): string {
-    return fotoPortal(templo.photo);
-  }
-
-  sinFoto(event: Event): void {
-    fotoNoCargada(event);
-  }
-
   /** Fade-in delay of the row at a position counted from 0. */
   retraso(i: number): string {
     return `${(i + 1) / 15}s`;
   }
-}
-
-/** The filter from its query parameter; an unreadable one searches with no criteria. */
-function leerFiltro(json: string | null): SearchFilter {
-  const filtro = new SearchFilter();
-  if (!json) return filtro;
-  try {
-    const leido: unknown = JSON.parse(json);
-    if (leido && typeof leido === 'object') Object.assign(filtro, leido);
-  } catch {
-    // keep the empty filter
-  }
-  return filtro;
 }

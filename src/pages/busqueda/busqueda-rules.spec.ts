@@ -1,7 +1,14 @@
 // The test runner is Node: its TZ variable sets the time zone of Date.
 declare const process: { env: Record<string, string | undefined> };
 
-import { esDomingoFecha, faltaDia, fechaVisible, horasTexts } from './busqueda-rules';
+import {
+  esDomingoFecha,
+  faltaDia,
+  fechaElegida,
+  fechaVisible,
+  fijaFecha,
+  horasTexts,
+} from './busqueda-rules';
 
 describe('search form rules', () => {
   it('offers 36 hours from 6:00 to 23:30 without leading zeros', () => {
@@ -28,6 +35,19 @@ describe('search form rules', () => {
       process.env['TZ'] = tz;
       expect(esDomingoFecha(fecha)).toBe(domingo);
     });
+  });
+
+  it.each([
+    ['a picked date-time', '2026-03-01T10:15:00+01:00', '2026-03-01', true],
+    ['a picked day in a list', ['2026-03-04', '2026-03-05'], '2026-03-04', false],
+    ['nothing picked', null, '', false],
+    ['an empty pick', '', '', false],
+  ])('a date picker value: %s', (_l, value, fecha, domingo) => {
+    expect(fechaElegida(value)).toBe(fecha);
+    // The Sunday mark always follows the date, whatever it was before.
+    const filtro = { fecha: 'antes', esDomingo: !domingo };
+    fijaFecha(filtro, fechaElegida(value));
+    expect(filtro).toEqual({ fecha, esDomingo: domingo });
   });
 
   it.each([

@@ -24,6 +24,24 @@ export function esDomingoFecha(fecha: string | null | undefined): boolean {
   return day.getUTCDay() === 0;
 }
 
+/** The criteria a form's date picker fills: the date and whether it is a Sunday. */
+export interface FiltroConFecha {
+  fecha: string;
+  esDomingo: boolean;
+}
+
+/** Sets a form's date (YYYY-MM-DD, or empty for none); the Sunday mark follows it. */
+export function fijaFecha(filtro: FiltroConFecha, fecha: string): void {
+  filtro.fecha = fecha;
+  filtro.esDomingo = fecha !== '' && esDomingoFecha(fecha);
+}
+
+/** The day a date picker's "Hecho" gives (an ISO date-time, alone or in a list); empty for none. */
+export function fechaElegida(value: string | string[] | null | undefined): string {
+  const texto = Array.isArray(value) ? value[0] : value;
+  return texto ? texto.slice(0, 10) : '';
+}
+
 /** A date that is not a Sunday needs a day type; any non-empty day type passes. */
 export function faltaDia(fecha: string, dia: string, esDomingo: boolean): boolean {
   return fecha !== '' && dia === '' && !esDomingo;

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { of } from 'rxjs';
-import { DefaultLocation, ListItem, ResultPage } from '../../models';
+import { DefaultLocation, ListItem } from '../../models';
 import { AlertService } from '../../providers/alert';
-import { Globales } from '../../providers/globales';
 import { ModalService } from '../../providers/modal';
+import type { LocatedTown } from '../../providers/orisant/location';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { MessageError } from '../../providers/orisant/request';
 import { Utils } from '../../providers/utils';
@@ -19,8 +19,7 @@ interface Opciones {
   usuario?: boolean;
   preferida?: () => Promise<DefaultLocation | undefined>;
   dias?: () => Promise<ListItem[]>;
-  posicion?: () => Promise<void>;
-  catalogo?: () => Promise<ResultPage<ListItem>>;
+  lugar?: LocatedTown;
   hoy?: string;
   picker?: ListItem[] | undefined;
   recarga?: () => Promise<void>;
@@ -41,14 +40,10 @@ function setup(o: Opciones = {}) {
     getDefaultLocation: vi.fn(o.preferida ?? (async () => undefined)),
     fetchMissingCatalogues: vi.fn(o.recarga ?? (async () => undefined)),
     getMassesCFeastsStorage: o.dias ?? (async () => DIAS),
-    getUbicacionActual: vi.fn(
-      o.posicion ??
-        (async () => {
-          Globales.geo_ciudad = 'Madrid';
-          Globales.geo_cp = '28013';
-        }),
+    locateTown: vi.fn(
+      async (): Promise<LocatedTown> =>
+        o.lugar ?? { located: true, name: 'Madrid', cp: '28013', town: MADRID },
     ),
-    getLocationsStorage: o.catalogo ?? (async () => new ResultPage([MADRID], 1)),
   };
   const nav = { navigateForward: vi.fn(async () => true) };
   const storage = {
@@ -79,11 +74,6 @@ function setup(o: Opciones = {}) {
 }
 
 describe('search form', () => {
-  beforeEach(() => {
-    Globales.geo_ciudad = undefined as unknown as string;
-    Globales.geo_cp = undefined as unknown as string;
-  });
-
   it('every entry sets today, the counters, the 36 hours and the day types', async () => {
     const { page, alert } = setup({ hoy: '2026-03-01' });
     page.filtro.fecha = '2026-03-10';
@@ -140,7 +130,7 @@ describe('search form', () => {
     ],
     [
       'no position keeps the town',
-      { posicion: () => Promise.reject(undefined) },
+      { lugar: { located: false, name: '', cp: '' } },
       '',
       null,
       '28931',
@@ -157,8 +147,8 @@ describe('search form', () => {
       cp,
     ]);
     expect(page.filtro.provincia).toBe('Anterior');
-    expect(orisant.getUbicacionActual).toHaveBeenCalledTimes(localizado ? 1 : 0);
-    if (localizado) expect(orisant.getUbicacionActual).toHaveBeenCalledWith(false, 10000);
+    expect(orisant.locateTown).toHaveBeenCalledTimes(localizado ? 1 : 0);
+    if (localizado) expect(orisant.locateTown).toHaveBeenCalledWith(false);
     expect(alert.loading).toBe(0);
     expect(alert.mensajes).toEqual([]);
   });
@@ -183,24 +173,31 @@ describe('search form', () => {
     page.filtro.municipioId = 28092;
     await page.ionViewWillEnter();
     expect([page.filtro.municipio, page.filtro.municipioId]).toEqual(['Móstoles', 28092]);
-    expect(orisant.getUbicacionActual).not.toHaveBeenCalled();
+    expect(orisant.locateTown).not.toHaveBeenCalled();
   });
 
   it('the locate button also sets the province, and says when no town matches', async () => {
     const found = setup();
     await found.page.setUbicacionActual();
-    expect(found.orisant.getUbicacionActual).toHaveBeenCalledWith(true, 10000);
+    expect(found.orisant.locateTown).toHaveBeenCalledWith(true);
     expect(found.page.filtro.provincia).toBe('Madrid');
 
     TestBed.resetTestingModule();
-    const none = setup({ catalogo: async () => new ResultPage([], 0) });
+    const none = setup({ lugar: { located: true, name: 'Madrid', cp: '28013' } });
     await none.page.setUbicacionActual();
     expect(none.alert.mensajes).toEqual([['No podemos localizarte', 'Atención', 'Aceptar']]);
     expect(none.page.filtro.municipio).toBe('');
     expect(none.alert.loading).toBe(0);
 
     TestBed.resetTestingModule();
-    const missing = setup({ catalogo: () => Promise.reject(new MessageError('Sin municipios')) });
+    const missing = setup({
+      lugar: {
+        located: true,
+        name: 'Madrid',
+        cp: '',
+        catalogueFailure: new MessageError('Sin municipios'),
+      },
+    });
     await missing.page.setUbicacionActual();
     expect(missing.alert.toasts).toEqual(['Sin municipios']);
     expect(missing.alert.loading).toBe(0);

@@ -20,16 +20,16 @@ import { closeCircle, flag, locate, search } from 'ionicons/icons';
 import { ListItem, SearchFilter } from '../../models';
 import { logFailure } from '../../app/failure-log';
 import { AlertService } from '../../providers/alert';
-import { Globales } from '../../providers/globales';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { Utils } from '../../providers/utils';
 import { StorageAdapter } from '../../platform/storage';
 import { MunicipiosBuscadorPage } from '../municipios-buscador/municipios-buscador';
 import {
-  esDomingoFecha,
+  fechaElegida,
   faltaDia,
   fechaVisible,
+  fijaFecha,
   horasTexts,
   MSG_FALTA_DIA,
   MSG_LISTAS_FALLIDAS,
@@ -153,25 +153,20 @@ export class BusquedaPage {
   }
 
   estableceFechaHoy(): void {
-    this.filtro.fecha = this.utils.formatDate(new Date());
-    this.setEsDomingo();
+    fijaFecha(this.filtro, this.utils.formatDate(new Date()));
   }
 
   setEsDomingo(): void {
-    this.filtro.esDomingo = false;
-    if (this.filtro.fecha !== '') this.filtro.esDomingo = esDomingoFecha(this.filtro.fecha);
+    fijaFecha(this.filtro, this.filtro.fecha);
   }
 
   /** The date picker's "Hecho": the picked day as YYYY-MM-DD. */
   cambiaFecha(value: string | string[] | null | undefined): void {
-    const text = Array.isArray(value) ? value[0] : value;
-    this.filtro.fecha = text ? text.slice(0, 10) : '';
-    this.setEsDomingo();
+    fijaFecha(this.filtro, fechaElegida(value));
   }
 
   limpiaFecha(): void {
-    this.filtro.fecha = '';
-    this.setEsDomingo();
+    fijaFecha(this.filtro, '');
   }
 
   limpiaHora(): void {
@@ -282,34 +277,28 @@ export class BusquedaPage {
    * with the located name. Says "No podemos localizarte" when the catalogue has none.
    */
   private async localizar(mostrarError: boolean, conProvincia: boolean): Promise<void> {
-    try {
-      await this.orisant.getUbicacionActual(mostrarError, 10000);
-    } catch {
-      return;
-    }
-    const ciudad = Globales.geo_ciudad;
-    if (!ciudad) {
+    const found = await this.orisant.locateTown(mostrarError);
+    if (!found.located) return;
+    if (!found.name) {
       // A position whose town is not known: asked for by the user, say so.
       if (mostrarError)
         await this.alert.showMessage('No podemos localizarte', 'Atención', 'Aceptar');
       return;
     }
-    this.filtro.cp = Globales.geo_cp ?? '';
-    let encontrados: ListItem[];
-    try {
-      encontrados = (await this.orisant.getLocationsStorage(0, 1, '', ciudad)).items;
-    } catch (err) {
+    this.filtro.cp = found.cp;
+    if (found.catalogueFailure !== undefined) {
       // The town catalogue is not there yet (or unreadable): say so briefly and keep the town.
       void this.alert
-        .showToast(failureText(err, 'No se pudo consultar el listado de municipios'))
+        .showToast(
+          failureText(found.catalogueFailure, 'No se pudo consultar el listado de municipios'),
+        )
         .catch(() => undefined);
       return;
     }
-    if (encontrados.length === 1) {
-      const m = encontrados[0];
-      this.filtro.municipioId = m.id;
-      this.filtro.municipio = m.texto;
-      if (conProvincia) this.filtro.provincia = m.extra;
+    if (found.town) {
+      this.filtro.municipioId = found.town.id;
+      this.filtro.municipio = found.town.texto;
+      if (conProvincia) this.filtro.provincia = found.town.extra;
     } else {
       await this.alert.showMessage('No podemos localizarte', 'Atención', 'Aceptar');
     }

@@ -14,10 +14,11 @@ import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinit
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { NearbyFilter, nearbyFilterFromJson } from '../../models/nearby-filter';
+import { readSearchParams } from '../../models/search-params';
 import type { ParrishExpress } from '../../models/parrish-express';
 import { FalloCargaComponent } from '../../app/fallo-carga';
 import { logFailure } from '../../app/failure-log';
-import { fotoNoCargada, fotoPortal } from '../../app/public-web';
+import { FotoTemploDirective } from '../../app/foto-templo';
 import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
 import { appendPage, type LoadStatus } from '../../providers/load-state';
@@ -58,6 +59,7 @@ type Cargador = Pick<InfiniteScrollCustomEvent['target'], 'complete'>;
     IonInfiniteScrollContent,
     IonFooter,
     FalloCargaComponent,
+    FotoTemploDirective,
   ],
 })
 export class CercaResultadosPage {
@@ -83,11 +85,12 @@ export class CercaResultadosPage {
 
   constructor() {
     addIcons({ timeOutline });
-    const params = inject(ActivatedRoute).snapshot.queryParamMap;
-    const filtro = params.get('filtro');
-    this.filtro_busquedaTemplos = nearbyFilterFromJson(filtro);
-    const start = params.get('startSearching');
-    this.startSearching = start === null ? filtro !== null : String(start) === 'true';
+    const { filtro, startSearching } = readSearchParams(
+      inject(ActivatedRoute),
+      nearbyFilterFromJson,
+    );
+    this.filtro_busquedaTemplos = filtro;
+    this.startSearching = startSearching;
   }
 
   /** The count of churches found, shown once the service has given one. */
@@ -179,14 +182,6 @@ export class CercaResultadosPage {
 
   distancia(t: ParrishExpress): string {
     return formatNumber(t.distanciaRedondeada ?? '') + ' metros';
-  }
-
-  foto(t: ParrishExpress): string {
-    return fotoPortal(t.photo);
-  }
-
-  sinFoto(event: Event): void {
-    fotoNoCargada(event);
   }
 
   private agrupar(templos: readonly ParrishExpress[]): Map<string, GrupoHora[]> {

@@ -17,7 +17,7 @@ import { AlertService } from '../../providers/alert';
 import { formatDate, formatNumber } from '../../providers/format';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { logFailure } from '../../app/failure-log';
-import { esDomingoFecha, fechaVisible, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
+import { fechaElegida, fechaVisible, fijaFecha, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
 import { faltaDiaCerca } from './cerca-rules';
 import { SpanishLabels } from '../../app/spanish-labels';
 
@@ -102,16 +102,15 @@ export class CercaPage {
   }
 
   estableceFechaHoy(): void {
-    this.cambiaFecha(formatDate(new Date()));
+    fijaFecha(this.filtro, formatDate(new Date()));
   }
 
   limpiaFecha(): void {
-    this.cambiaFecha('');
+    fijaFecha(this.filtro, '');
   }
 
   setEsDomingo(): void {
-    this.filtro.esDomingo = false;
-    if (this.filtro.fecha) this.filtro.esDomingo = esDomingoFecha(this.filtro.fecha);
+    fijaFecha(this.filtro, this.filtro.fecha);
   }
 
   /** The slider reports every step while it moves, so the radius text follows it. */
@@ -122,8 +121,8 @@ export class CercaPage {
 
   /** The picker's "Hecho" gives an ISO date-time; the form keeps its date part. */
   alElegirFecha(value: string | string[] | null | undefined): void {
-    const texto = Array.isArray(value) ? value[0] : value;
-    if (texto) this.cambiaFecha(texto.slice(0, 10));
+    const fecha = fechaElegida(value);
+    if (fecha) fijaFecha(this.filtro, fecha);
     this.eligiendoFecha = false;
   }
 
@@ -137,10 +136,5 @@ export class CercaPage {
     await this.nav.navigateForward('/cerca-resultados', {
       queryParams: { filtro: JSON.stringify(filtroBusqueda), startSearching: true },
     });
-  }
-
-  private cambiaFecha(fecha: string): void {
-    this.filtro.fecha = fecha;
-    this.setEsDomingo();
   }
 }

@@ -21,9 +21,14 @@ import {
   trash,
 } from 'ionicons/icons';
 import { logFailure } from '../../app/failure-log';
-import { fotoNoCargada, fotoPortal } from '../../app/public-web';
+import { FotoTemploDirective } from '../../app/foto-templo';
 import { FavouriteParrish } from '../../models';
 import { AlertService, type TextPrompt } from '../../providers/alert';
+import {
+  FavouriteDeletion,
+  type FavouriteList,
+  MSG_CARGA_FALLIDA,
+} from '../../providers/favourite-deletion';
 import { OrisantService } from '../../providers/orisant/orisant';
 import {
   agruparFavoritos,
@@ -45,8 +50,6 @@ import {
 type Id = FavouriteParrish['id_parrish'];
 
 const MSG_NOMBRE_CORTO = 'El nombre de la carpeta ha de tener al menos 4 caracteres';
-const MSG_CARGA_FALLIDA = 'No se han podido cargar tus favoritos. Inténtalo más tarde.';
-const MSG_ELIMINAR_FALLIDO = 'No se ha podido eliminar el favorito. Inténtalo más tarde.';
 
 @Component({
   selector: 'page-favoritos',
@@ -70,6 +73,7 @@ const MSG_ELIMINAR_FALLIDO = 'No se ha podido eliminar el favorito. Inténtalo m
     IonItemOption,
     IonAvatar,
     IonRippleEffect,
+    FotoTemploDirective,
   ],
 })
 export class FavoritosPage {
@@ -82,6 +86,12 @@ export class FavoritosPage {
   agrupacion: GrupoFavoritos<FavouriteParrish>[] = [];
   shownGroup: number | null = null;
 
+  private readonly borrado = inject(FavouriteDeletion);
+  /** The list as a deletion reads it again. */
+  private readonly lista: FavouriteList = {
+    reload: () => this.cargarFavoritos(),
+    holds: (id) => this.favoritos.some((f) => String(f.id_parrish) === id),
+  };
   private readonly ops: OperacionesFavorito = {
     unmark: (id) => this.orisant.unmarkAsFavourite(id),
     mark: (id, folder) => this.orisant.markAsFavourite(id, folder),
@@ -167,14 +177,6 @@ export class FavoritosPage {
     return esCarpetaRenombrable(folder);
   }
 
-  foto(favorito: FavouriteParrish): string {
-    return fotoPortal(favorito.photo);
-  }
-
-  sinFoto(event: Event): void {
-    fotoNoCargada(event);
-  }
-
   openFavorito(favorito: FavouriteParrish): void {
     void this.nav.navigateForward(['/templo', String(favorito.id_parrish)]);
   }
@@ -189,36 +191,8 @@ export class FavoritosPage {
     void this.nav.navigateRoot('/login');
   }
 
-  async confirmDeleteFavorito(id: Id): Promise<void> {
-    const respuesta = await this.alert.showConfirm(
-      '¿Desea eliminar este favorito?',
-      'Eliminar favorito',
-    );
-    if (respuesta === 'yes') await this.deleteFavorito(id);
-  }
-
-  async deleteFavorito(id: Id): Promise<void> {
-    await this.alert.showLoading('Eliminando favorito');
-    try {
-      await this.orisant.unmarkAsFavourite(String(id));
-    } catch (err) {
-      logFailure('No se pudo eliminar el favorito', err);
-      // A reply lost after the removal looks like a refusal: the list read again says which.
-      const leidos = await this.cargarFavoritos();
-      const sigue = this.favoritos.some((f) => String(f.id_parrish) === String(id));
-      if (!leidos || sigue) {
-        void this.alert.showToast(MSG_ELIMINAR_FALLIDO);
-        return;
-      }
-    }
-    try {
-      if (!(await this.loadfavoritos())) return;
-      await this.alert.hideLoading();
-      void this.alert.showToast('Favorito eliminado correctamente');
-    } catch (err) {
-      logFailure('No se pudieron recargar los favoritos', err);
-      void this.alert.showMessage('Error');
-    }
+  confirmDeleteFavorito(id: Id): Promise<void> {
+    return this.borrado.confirmAndDelete(id, this.lista);
   }
 
   async confirmMoverFavorito(id: Id, currentFolder: string): Promise<void> {

@@ -7,14 +7,14 @@ import { LauncherAdapter } from '../../platform/launcher';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
+import type { LocatedTown } from '../../providers/orisant/location';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { HomePage, MSG_NO_LOCALIZADO, UBICACION_ESPERA_MS } from './home';
 
-function setup(towns: ListItem[] = []) {
+function setup(found: LocatedTown = { located: true, name: '', cp: '' }) {
   const orisant = {
     userConectado: null,
-    getUbicacionActual: vi.fn(async () => undefined),
-    getLocationsStorage: vi.fn(async () => ({ items: towns, total: towns.length })),
+    locateTown: vi.fn(async () => found),
   };
   const alert = {
     showLoading: vi.fn(async () => undefined),
@@ -43,11 +43,16 @@ describe('HomePage "Buscar" around the device', () => {
     Globales.geo_LocalidadYProvinciaString = '28013 Madrid (Comunidad de Madrid)';
   });
 
-  it('opens the results of the one town found, with the postal code', async () => {
-    Globales.geo_ciudad = 'Madrid';
-    const { page, orisant, nav, alert } = setup([new ListItem('2958', 'Madrid', '')]);
+  it('opens the results of the town found, with the postal code', async () => {
+    const madrid = new ListItem('2958', 'Madrid', '');
+    const { page, orisant, nav, alert } = setup({
+      located: true,
+      name: 'Madrid',
+      cp: '28013',
+      town: madrid,
+    });
     await page.irABusqueda();
-    expect(orisant.getLocationsStorage).toHaveBeenCalledWith(0, 1, '', 'Madrid');
+    expect(orisant.locateTown).toHaveBeenCalledWith(true);
     const [path, extras] = nav.navigateForward.mock.calls[0] as unknown as [
       string,
       { queryParams: { filtro: string; startSearching: boolean } },
@@ -62,30 +67,27 @@ describe('HomePage "Buscar" around the device', () => {
       esDomingo: false,
     });
     expect(extras.queryParams.startSearching).toBe(true);
+    expect(page.ubicacionString()).toBe('28013 Madrid (Comunidad de Madrid)');
     expect(alert.showMessage).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a town missing from the catalogue', 'Villanueva', true],
-    ['a position without a town name', '  ', false],
-  ])('%s says it cannot locate the user', async (_l, ciudad, looksUp) => {
-    Globales.geo_ciudad = ciudad;
-    const { page, orisant, nav, alert } = setup([]);
+  it.each<[string, LocatedTown, boolean]>([
+    ['a town missing from the catalogue', { located: true, name: 'Villanueva', cp: '' }, true],
+    ['a position without a town name', { located: true, name: '', cp: '' }, true],
+    ['a failed position', { located: false, name: '', cp: '' }, false],
+    [
+      'an unreadable town catalogue',
+      { located: true, name: 'Madrid', cp: '', catalogueFailure: new Error('x') },
+      false,
+    ],
+  ])('%s: no search, the indicator goes', async (_l, found, says) => {
+    const { page, nav, alert } = setup(found);
     await page.irABusqueda();
-    expect(orisant.getLocationsStorage).toHaveBeenCalledTimes(looksUp ? 1 : 0);
     expect(nav.navigateForward).not.toHaveBeenCalled();
-    expect(alert.showMessage).toHaveBeenCalledWith(MSG_NO_LOCALIZADO, 'Atención', 'Aceptar');
+    expect(alert.showMessage).toHaveBeenCalledTimes(says ? 1 : 0);
+    if (says)
+      expect(alert.showMessage).toHaveBeenCalledWith(MSG_NO_LOCALIZADO, 'Atención', 'Aceptar');
     expect(alert.hideLoading).toHaveBeenCalled();
-  });
-
-  it('a failed position stops after hiding the indicator', async () => {
-    const { page, orisant, alert, nav } = setup();
-    orisant.getUbicacionActual.mockRejectedValueOnce(new Error('sin posición') as never);
-    await page.irABusqueda();
-    expect(orisant.getUbicacionActual).toHaveBeenCalledWith(true, 10000);
-    expect(alert.hideLoading).toHaveBeenCalled();
-    expect(orisant.getLocationsStorage).not.toHaveBeenCalled();
-    expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 });
 

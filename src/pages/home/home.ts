@@ -9,13 +9,15 @@ import { addIcons } from 'ionicons';
 import { bookOutline, chevronForward, locationSharp, search, trash } from 'ionicons/icons';
 import { logFailure } from '../../app/failure-log';
 import { raiseDiagnostic } from '../../app/diagnostic';
-import { fotoNoCargada, fotoPortal, webActivo } from '../../app/public-web';
-import { FavouriteParrish, ListItem, Patrocinio, SearchFilter } from '../../models';
+import { FotoTemploDirective } from '../../app/foto-templo';
+import { webActivo } from '../../providers/public-web';
+import { FavouriteParrish, Patrocinio, SearchFilter } from '../../models';
 import { LauncherAdapter, isWebAddress } from '../../platform/launcher';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
 import { Globales } from '../../providers/globales';
+import { FavouriteDeletion, type FavouriteList } from '../../providers/favourite-deletion';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { firstAccepted } from '../../providers/signal-wait';
 import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
@@ -55,6 +57,7 @@ export function storedCount(text: string | null | undefined): number | null {
     IonCardContent,
     IonButton,
     IonIcon,
+    FotoTemploDirective,
   ],
 })
 export class HomePage implements OnInit {
@@ -65,7 +68,13 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly borrado = inject(FavouriteDeletion);
   private readonly injector = inject(Injector);
+  /** The "Móvil" favourites as a deletion reads them again. */
+  private readonly lista: FavouriteList = {
+    reload: () => this.getFavoritos(true),
+    holds: (id) => this.favoritos.some((f) => String(f.id_parrish) === id),
+  };
 
   count_parrishes: number | null = null;
   count_masses: number | null = null;
@@ -145,22 +154,17 @@ export class HomePage implements OnInit {
     void this.launcher.openWebPage(url ?? '');
   }
 
-  fotoUrl(favorito: FavouriteParrish): string {
-    return fotoPortal(favorito.photo);
-  }
-
-  sinFoto(event: Event): void {
-    fotoNoCargada(event);
-  }
-
-  async getFavoritos(reset: boolean): Promise<void> {
+  /** Reads the "Móvil" favourites; completes with whether they could be read. */
+  async getFavoritos(reset: boolean): Promise<boolean> {
     try {
       const page = await this.orisant.getFavourites(true);
       if (reset) this.favoritos = [];
       this.favoritos = [...this.favoritos, ...page.items];
       this.favoritos_count = this.favoritos.length;
+      return true;
     } catch (err) {
       raiseDiagnostic(this.errorHandler, 'Error al cargar infinite scroll. JSON -->', err);
+      return false;
     }
   }
 
@@ -168,56 +172,28 @@ export class HomePage implements OnInit {
     void this.nav.navigateForward(['/templo', String(favorito.id_parrish)]);
   }
 
-  async confirmDeleteFavorito(id: unknown): Promise<void> {
-    const answer = await this.alert.showConfirm(
-      '¿Desea eliminar este favorito?',
-      'Eliminar favorito',
-    );
-    if (answer === 'yes') await this.deleteFavorito(id);
-  }
-
-  async deleteFavorito(id: unknown): Promise<void> {
-    await this.alert.showLoading('Eliminando favorito');
-    try {
-      await this.orisant.unmarkAsFavourite(String(id));
-    } catch (err) {
-      await this.alert.hideLoading();
-      raiseDiagnostic(this.errorHandler, 'Error al borrar favorito. JSON -->', err);
-      return;
-    }
-    await this.getFavoritos(true);
-    await this.alert.hideLoading();
-    await this.alert.showToast('Favorito eliminado correctamente');
+  confirmDeleteFavorito(id: unknown): Promise<void> {
+    return this.borrado.confirmAndDelete(id, this.lista);
   }
 
   /** Locates the device and opens the search results for its town. */
   async irABusqueda(): Promise<void> {
     await this.alert.showLoading();
-    try {
-      await this.orisant.getUbicacionActual(true, 10000);
-    } catch {
+    const found = await this.orisant.locateTown(true);
+    if (!found.located) {
       await this.alert.hideLoading();
       return;
     }
-    const ciudad = (Globales.geo_ciudad ?? '').trim();
-    this.filtro.cp = Globales.geo_cp ?? '';
+    this.filtro.cp = found.cp;
     this.ubicacionString.set(Globales.geo_LocalidadYProvinciaString);
-    // A position without a town name matches no town (an empty name would match them all).
-    const lookup = ciudad
-      ? this.orisant.getLocationsStorage(0, 1, '', ciudad)
-      : Promise.resolve({ items: [] as ListItem[] });
     void this.alert.hideLoading();
-    let found;
-    try {
-      found = await lookup;
-    } catch {
+    if (found.catalogueFailure !== undefined) {
       await this.alert.hideLoading();
       return;
     }
-    if (found.items.length === 1) {
-      const town = found.items[0];
-      this.filtro.municipioId = town.id;
-      this.filtro.municipio = town.texto;
+    if (found.town) {
+      this.filtro.municipioId = found.town.id;
+      this.filtro.municipio = found.town.texto;
       const filtroBusqueda = new SearchFilter(
         this.filtro.municipio,
         this.filtro.municipioId,

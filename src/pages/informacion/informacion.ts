@@ -5,7 +5,7 @@ import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
 import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
 import { addIcons } from 'ionicons';
 import { globeOutline, logoFacebook, logoGoogle, logoTwitter } from 'ionicons/icons';
-import { webActivo } from '../../app/public-web';
+import { webActivo } from '../../providers/public-web';
 import { Globales } from '../../providers/globales';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { LauncherAdapter } from '../../platform/launcher';

@@ -9,6 +9,7 @@ import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
 import { Events } from '../../providers/events';
 import { Globales } from '../../providers/globales';
+import { type HomeEntry, prepareHome } from '../../providers/orisant/home-preparation';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { MessageError } from '../../providers/orisant/request';
 import { Utils } from '../../providers/utils';
@@ -27,6 +28,15 @@ function setup(stored: Record<string, string>, pass = 'secreto') {
     getProvinces: vi.fn(async () => []),
     getLocations: vi.fn(async () => []),
     clearToken: vi.fn(),
+    async fetchTowns() {
+      await orisant.getProvinces();
+      await orisant.getLocations();
+    },
+    prepareHome: (entry: HomeEntry) => prepareHome(orisant, storage, entry),
+  };
+  const storage = {
+    get: async (k: string) => store.get(k) ?? null,
+    set: async (k: string, v: string) => void store.set(k, v),
   };
   const alert = {
     showLoading: vi.fn(async () => undefined),
@@ -56,13 +66,7 @@ function setup(stored: Record<string, string>, pass = 'secreto') {
           firebaseEvent: async () => undefined,
         },
       },
-      {
-        provide: StorageAdapter,
-        useValue: {
-          get: async (k: string) => store.get(k) ?? null,
-          set: async (k: string, v: string) => void store.set(k, v),
-        },
-      },
+      { provide: StorageAdapter, useValue: storage },
       {
         provide: SecureStorageAdapter,
         useValue: { get: async () => pass, set: async () => undefined },

@@ -20,7 +20,7 @@ import { IonInput } from '../../ionic/input';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, logoFacebook, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { raiseDiagnostic } from '../../app/diagnostic';
-import { webActivo } from '../../app/public-web';
+import { webActivo } from '../../providers/public-web';
 import {
   FACEBOOK_UNAVAILABLE,
   FacebookAdapter,
@@ -28,21 +28,15 @@ import {
 } from '../../platform/facebook';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { NetworkAdapter, type Unsubscribe } from '../../platform/network';
-import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
 import { Events } from '../../providers/events';
 import { Globales } from '../../providers/globales';
+import type { HomeEntry } from '../../providers/orisant/home-preparation';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { Utils } from '../../providers/utils';
-import { defaultLocationFor } from './default-locations';
 import { failureText } from '../../app/failure-text';
 import { mensajeFalloLogin } from './login-failure';
 import { RememberedLogin } from '../../providers/remembered-login';
-import {
-  COUNT_MASSES_KEY,
-  COUNT_PARRISHES_KEY,
-  DEFAULT_LOCATION_KEY,
-} from '../../providers/stored-keys';
 import { firstAccepted } from '../../providers/signal-wait';
 
 export const MSG_SIN_CONEXION = 'Sin conexión a internet. Inténtalo más tarde.';
@@ -82,7 +76,6 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
   private readonly utils = inject(Utils);
-  private readonly storage = inject(StorageAdapter);
   private readonly remembered = inject(RememberedLogin);
   private readonly appInfo = inject(AppInfoAdapter);
   private readonly facebook = inject(FacebookAdapter);
@@ -326,64 +319,26 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     await this.showLoading('Cargando...');
     this.events.publish('recargarMenu');
-    await this.redirectHomeSinLogin();
+    await this.redirectHome('guest');
   }
 
-  async redirectHomeSinLogin(): Promise<void> {
-    const location = defaultLocationFor();
+  // --- after a way in ---
+
+  /**
+   * Prepares the counts, the preferred town and the catalogues, then makes the home page
+   * root. A user whose preferred town could not be saved is told so and goes home all the same.
+   */
+  async redirectHome(entry: HomeEntry = 'login'): Promise<void> {
+    let ready;
     try {
-      await this.storage.set(DEFAULT_LOCATION_KEY, JSON.stringify(location));
-      await this.storeCounts(await this.orisant.getInfoSinLogin());
-      await this.orisant.getProvinces();
-      await this.orisant.getLocations();
+      ready = await this.orisant.prepareHome(entry);
     } catch (failure) {
       await this.preparationFailed(failure);
       return;
     }
-    await this.nav.navigateRoot('/home');
-    await this.alert.hideLoading();
-  }
-
-  // --- after a login ---
-
-  async redirectHome(): Promise<void> {
-    try {
-      await this.storeCounts(await this.orisant.getInfo());
-      const preferred = await this.orisant.getDefaultLocation();
-      if (preferred) {
-        await this.alert.hideLoading();
-        await this.nav.navigateRoot('/home');
-        return;
-      }
-    } catch (failure) {
-      await this.preparationFailed(failure);
-      return;
-    }
-    const d = defaultLocationFor();
-    try {
-      await this.orisant.setDefaultLocation(
-        String(d.id_location),
-        String(d.location),
-        String(d.id_province),
-        String(d.province),
-        String(d.id_country),
-        String(d.country),
-      );
-    } catch {
+    if (ready === 'town-not-saved') {
       await this.alert.hideLoading();
       void this.alert.showToast(MSG_SIN_LOCALIZACION);
-      await this.nav.navigateRoot('/home');
-      return;
-    }
-    try {
-      await this.storage.set(DEFAULT_LOCATION_KEY, JSON.stringify(d));
-      this.orisant.clearToken();
-      await this.storeCounts(await this.orisant.getInfo());
-      await this.orisant.getProvinces();
-      await this.orisant.getLocations();
-    } catch (failure) {
-      await this.preparationFailed(failure);
-      return;
     }
     await this.nav.navigateRoot('/home');
     await this.alert.hideLoading();
@@ -397,15 +352,6 @@ export class LoginPage implements OnInit, OnDestroy {
     console.error('No se pudo preparar la página de inicio', failure);
     await this.alert.hideLoading();
     void this.alert.showToast(failureText(failure));
-  }
-
-  private async storeCounts(info: {
-    count_parrishes?: unknown;
-    count_masses?: unknown;
-  }): Promise<void> {
-    const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-    await this.storage.set(COUNT_PARRISHES_KEY, text(info.count_parrishes));
-    await this.storage.set(COUNT_MASSES_KEY, text(info.count_masses));
   }
 
   // --- shared steps ---

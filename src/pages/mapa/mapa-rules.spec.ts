@@ -1,8 +1,6 @@
-import { SearchFilter } from '../../models/search-filter';
 import {
   EsperaCamara,
   estadoUbicacion,
-  filtroDesdeJson,
   lineaDireccion,
   type ParadaCamara,
   posicionTemplo,
@@ -52,14 +50,6 @@ describe('map query values', () => {
     [{ gps_latitude: 'n/a', gps_longitude: '-3.7' }, null],
     [{ gps_latitude: null, gps_longitude: null }, null],
   ])('church position %j', (t, pos) => expect(posicionTemplo(t)).toEqual(pos));
-
-  it('reads the filter back from its JSON; garbage gives an empty filter', () => {
-    const f = new SearchFilter('Madrid', 2958, '', '28013', '2025-03-09', 'A', '18:30');
-    f.esDomingo = true;
-    f.provincia = 'Madrid';
-    expect(filtroDesdeJson(JSON.stringify(f))).toEqual(f);
-    expect(filtroDesdeJson('[1')).toEqual(new SearchFilter());
-  });
 });
 
 describe('one marker per church', () => {

@@ -1,5 +1,4 @@
 import type { Parrish } from '../../models/parrish';
-import { SearchFilter } from '../../models/search-filter';
 
 /** The lowest zoom at which a camera stop queries the visible region. */
 export const ZOOM_MINIMO = 15;
@@ -108,35 +107,4 @@ export class EsperaCamara {
     if (this.pendiente !== null) clearTimeout(this.pendiente);
     this.pendiente = null;
   }
-}
-
-/** Reads the search filter that travels as JSON in the `filtro` query parameter. */
-export function filtroDesdeJson(json: string | null | undefined): SearchFilter {
-  const f = new SearchFilter();
-  if (!json) return f;
-  let v: unknown;
-  try {
-    v = JSON.parse(json);
-  } catch {
-    return f;
-  }
-  if (v === null || typeof v !== 'object') return f;
-  const r = v as Record<string, unknown>;
-  const texto = (k: string) => (typeof r[k] === 'string' ? (r[k] as string) : '');
-  const id = r['municipioId'];
-  return new SearchFilter(
-    texto('municipio'),
-    typeof id === 'string' || typeof id === 'number' ? id : null,
-    texto('templo'),
-    texto('cp'),
-    texto('fecha'),
-    texto('dia'),
-    texto('hora'),
-    null,
-    null,
-    texto('pais_id'),
-    texto('pais_texto'),
-    r['esDomingo'] === true,
-    texto('provincia'),
-  );
 }

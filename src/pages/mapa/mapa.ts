@@ -13,6 +13,7 @@ import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
 import { IonBackButton } from '../../ionic/back-button';
 import type { Parrish } from '../../models/parrish';
 import type { SearchFilter } from '../../models/search-filter';
+import { readSearchParams } from '../../models/search-params';
 import { NavigationLauncher } from '../../app/navigation';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { MapMarker, MapView, type MapCameraPosition } from '../../platform/map-view';
@@ -25,7 +26,6 @@ import { searchQuery } from '../../providers/orisant/query';
 import { ventanaTemplo } from './info-window';
 import {
   EsperaCamara,
-  filtroDesdeJson,
   posicionTemplo,
   type Region,
   templosNuevos,
@@ -109,11 +109,9 @@ export class MapaPage implements OnDestroy {
   private generacion = 0;
 
   constructor() {
-    const params = inject(ActivatedRoute).snapshot.queryParamMap;
-    const filtro = params.get('filtro');
-    this.filtro_busquedaTemplos = filtroDesdeJson(filtro);
-    const start = params.get('startSearching');
-    this.startSearching = start === null ? filtro !== null : String(start) === 'true';
+    const { filtro, startSearching } = readSearchParams(inject(ActivatedRoute));
+    this.filtro_busquedaTemplos = filtro;
+    this.startSearching = startSearching;
   }
 
   /** How many church markers the map holds. */

@@ -12,7 +12,7 @@ import { IonInput } from '../../ionic/input';
 import { IonToggle } from '../../ionic/toggle';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { webActivo } from '../../app/public-web';
+import { webActivo } from '../../providers/public-web';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { isChecked, isValidEmail } from '../../providers/validators';

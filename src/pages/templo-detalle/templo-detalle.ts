@@ -12,11 +12,12 @@ import {
   logoTwitter,
   mailOutline,
 } from 'ionicons/icons';
-import type { ParrishDetail, Photo } from '../../models';
+import type { ParrishDetail } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Utils } from '../../providers/utils';
 import { LauncherAdapter, isWebAddress, mailtoAddress } from '../../platform/launcher';
-import { conEsquema, fotoNoCargada } from '../../app/public-web';
+import { FotoTemploDirective } from '../../app/foto-templo';
+import { conEsquema } from '../../providers/public-web';
 import { PhotoViewerAdapter } from '../../platform/photo-viewer';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
 import { anoActual, barrerasTexto, hayBarreras, visitasTexto } from './templo-detalle-rules';
@@ -26,7 +27,15 @@ import { anoActual, barrerasTexto, hayBarreras, visitasTexto } from './templo-de
   selector: 'page-templo-detalle',
   templateUrl: './templo-detalle.html',
   styleUrl: './templo-detalle.scss',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonIcon,
+    FotoTemploDirective,
+  ],
 })
 export class TemploDetallePage implements TemploTab {
   private readonly holder = inject(TemploHolder);
@@ -76,14 +85,6 @@ export class TemploDetallePage implements TemploTab {
     this.visitas = visitasTexto(parrish.hits, this.ano_hoy, (v) => this.utils.formatNumber(v));
     this.barreras = barrerasTexto(parrish.accessible);
     this.conBarreras = hayBarreras(parrish.accessible);
-  }
-
-  fotoUrl(photo: Photo): string {
-    return conEsquema(photo.thumb);
-  }
-
-  fotoFallida(event: Event): void {
-    fotoNoCargada(event);
   }
 
   /** Social pages and the web page come from the service: only http(s) addresses open. */

@@ -8,7 +8,7 @@ import type { ParrishDetail } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import { Utils } from '../../providers/utils';
-import { webActivo } from '../../app/public-web';
+import { webActivo } from '../../providers/public-web';
 import { COPIED_TO_CLIPBOARD, type ShareOutcome } from '../../platform/share';
 
 /**

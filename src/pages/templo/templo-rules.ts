@@ -1,3 +1,5 @@
+import { mapAppAddress } from '../../platform/launcher';
+
 /** The fields of a church that the card's header and actions read. */
 export interface TemploCabecera {
   id_parrish: string | number;
@@ -37,21 +39,15 @@ function coordenada(v: string | number | null | undefined): string {
   return String(v ?? '').replace(',', '.');
 }
 
-/** The map app's query: "lat,lng (name)". */
-export function consultaMapa(p: TemploCabecera): string {
-  return `${coordenada(p.gps_latitude)},${coordenada(p.gps_longitude)} (${p.name})`;
-}
-
-/**
- * The address handed to the phone's map app, or none on platforms without one. The query is
- * percent-encoded: a church name with "&", "#" or blanks would otherwise cut the query short
- * or make the address unreadable to the system.
- */
+/** The address handed to the phone's map app, or none on platforms without one. */
 export function direccionMapa(plataforma: string, p: TemploCabecera): string | null {
-  const q = encodeURIComponent(consultaMapa(p));
-  if (plataforma === 'ios') return `maps://?q=${q}`;
-  if (plataforma === 'android') return `geo:0,0?q=${q}`;
-  return null;
+  if (plataforma !== 'ios' && plataforma !== 'android') return null;
+  return mapAppAddress(
+    plataforma === 'ios',
+    coordenada(p.gps_latitude),
+    coordenada(p.gps_longitude),
+    p.name,
+  );
 }
 
 /** The public map web site that a browser opens for a position. */

@@ -206,6 +206,20 @@ describe('catalogues', () => {
     });
   });
 
+  it('fetches every catalogue at start, the towns first, and stops silently at a failure', async () => {
+    const chain = bed.service.fetchCatalogues();
+    (await sent(bed.http, ES + 'provinces.php')).flush(PROVINCES);
+    (await sent(bed.http, ES + 'locations.php')).flush(TOWNS);
+    (await sent(bed.http, ES + 'masses_languages.php')).flush([]);
+    (await sent(bed.http, ES + 'masses_musics.php')).flush('', {
+      status: 500,
+      statusText: 'Server Error',
+    });
+    expect(await chain).toBe(3);
+    // Nothing after the failed one is asked for (verified after each test).
+    await settle();
+  });
+
   it('knows the two countries', async () => {
     expect((await bed.service.getCountries()).map((c) => [c.id, c.texto])).toEqual([
       ['es', 'España'],

@@ -50,6 +50,27 @@ function parseStoredList(stored: string | null): Json[] | undefined {
   }
 }
 
+/** A catalogue fetch of the start-up chain. */
+export type CatalogueFetch = () => Promise<unknown>;
+
+/**
+ * Fetches the catalogues one after the other, each once the one before has completed.
+ * The first failure ends the chain silently: the rest are not fetched in this run.
+ * Completes with how many fetches succeeded.
+ */
+export async function fetchCatalogues(fetches: readonly CatalogueFetch[]): Promise<number> {
+  let done = 0;
+  for (const fetch of fetches) {
+    try {
+      await fetch();
+    } catch {
+      return done;
+    }
+    done++;
+  }
+  return done;
+}
+
 /**
  * The catalogues of the active server and their local caches. The town catalogue is kept
  * parsed and indexed in memory and read again from the store only after its key has been
@@ -171,6 +192,26 @@ export class CatalogueCalls {
     );
   }
 
+  /** The provinces, then the towns built from them; a failure of either fails the whole. */
+  async fetchTowns(): Promise<void> {
+    await this.getProvinces();
+    await this.getLocations();
+  }
+
+  /** Every catalogue at start, the towns first, stopping silently at the first failure. */
+  fetchAll(): Promise<number> {
+    return fetchCatalogues([
+      () => this.getProvinces(),
+      () => this.getLocations(),
+      () => this.getMassesLanguages(),
+      () => this.getMassesMusics(),
+      () => this.getMassesRitus(),
+      () => this.getMassesPublics(),
+      () => this.getMassesCFeasts(),
+      () => this.getGPSInfos(),
+    ]);
+  }
+
   /** Empties the town and province caches (the empty text, not a removed key). */
   async emptyCatalogues(): Promise<void> {
     await this.storage.set(CATALOGUE_KEYS.locations, '');
@@ -179,8 +220,7 @@ export class CatalogueCalls {
 
   /**
    * One page of the towns that match a text or a province, as pick-list entries in town-name
-   * order; with start 0 and count 1 an exact name match is preferred. `sortField` and
-   * `direction` are accepted for the picker's call and change nothing.
+   * order. `sortField` and `direction` are accepted for the picker's call and change nothing.
    */
   async getLocationsStorage(
     start: number,
@@ -194,6 +234,13 @@ export class CatalogueCalls {
     if (!cache) throw new MessageError(TOWNS_NOT_LOADED);
     if (text === null || text === undefined) throw new MessageError(NO_TOWN_TEXT);
     return cache.index.search(start, count, provinceId, text);
+  }
+
+  /** The cached town a located place name stands for (the exact name first), or nothing. */
+  async getLocationByNameStorage(name: string): Promise<ListItem | undefined> {
+    const cache = await this.townCache();
+    if (!cache) throw new MessageError(TOWNS_NOT_LOADED);
+    return cache.index.named(name);
   }
 
   /** The cached town with this id (a number and its text are the same id), or nothing. */

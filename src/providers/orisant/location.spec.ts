@@ -1,6 +1,6 @@
 import { DefaultLocation, UserModel } from '../../models';
 import { Globales } from '../globales';
-import { NO_USER } from './context';
+import { NO_USER, TOWNS_NOT_LOADED } from './context';
 import { AUTHORIZATION_HEADER, FORM_CONTENT_TYPE, MessageError } from './request';
 import {
   ES,
@@ -125,6 +125,43 @@ describe('location services', () => {
         ]).toEqual(['', undefined, undefined]);
       },
     );
+  });
+
+  describe('the device town', () => {
+    const TOWNS = [
+      { id_location: '9', location: 'Aldeavieja de Ávila', id_province: 5, province: 'Ávila' },
+      { id_location: '311', location: 'Ávila', id_province: 5, province: 'Ávila' },
+    ];
+    const at = (city: string | undefined) => ({ address: { city, postcode: '05001' } });
+
+    it.each([
+      ['the exact name before a longer one, trimmed', at(' ávila '), true, 'ávila', '311'],
+      ['the first town containing the name', at('Aldeavieja'), true, 'Aldeavieja', '9'],
+      ['no town for an unknown name', at('Toledo'), true, 'Toledo', undefined],
+      ['no name: no town, the catalogue is not asked', at('  '), false, '', undefined],
+    ])('%s', async (_l, place, named, name, town) => {
+      if (named) bed.store.values.set('locations', JSON.stringify(TOWNS));
+      bed.position.script = [MADRID];
+      const locating = bed.service.locateTown(false);
+      (await sent(bed.http, TEST_CONFIG.reverseGeocoderUrl)).flush(place);
+      const found = await locating;
+      expect(found).toMatchObject({ located: true, name, cp: '05001' });
+      expect(found.town?.id).toBe(town);
+      expect(found.catalogueFailure).toBeUndefined();
+      expect(bed.position.asked[0].timeout).toBe(10000);
+    });
+
+    it('tells a missing position and a catalogue not loaded yet without failing', async () => {
+      bed.position.script = [new Error('denied'), new Error('denied')];
+      expect(await bed.service.locateTown(true)).toEqual({ located: false, name: '', cp: '' });
+      await settle();
+      expect(shown).toHaveLength(1);
+
+      bed.position.script = [MADRID];
+      const locating = bed.service.locateTown(false);
+      (await sent(bed.http, TEST_CONFIG.reverseGeocoderUrl)).flush(at('Ávila'));
+      expect((await locating).catalogueFailure).toEqual(new MessageError(TOWNS_NOT_LOADED));
+    });
   });
 
   it.each([

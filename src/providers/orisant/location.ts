@@ -1,6 +1,7 @@
 import {
   DefaultLocation,
   type GeocodeResult,
+  type ListItem,
   type NumText,
   type Text,
   UserLocation,
@@ -55,6 +56,23 @@ export function mergeDefaultLocation(
   });
 }
 
+/** How long a look for the device's town waits for a position, in milliseconds. */
+export const LOCATE_TIMEOUT_MS = 10000;
+
+/** What a look for the device's town found. */
+export interface LocatedTown {
+  /** Whether the device gave a position; without one nothing else is known. */
+  located: boolean;
+  /** The town name of the position, trimmed; empty when it has none. */
+  name: string;
+  /** The postal code of the position; empty when unknown. */
+  cp: string;
+  /** The catalogue town of that name; nothing when the catalogue has none (or was not read). */
+  town?: ListItem;
+  /** Why the town catalogue could not be read (not fetched yet, unreadable). */
+  catalogueFailure?: unknown;
+}
+
 /** Where the user is, the geocoders and the preferred town. */
 export class LocationCalls {
   constructor(
@@ -63,7 +81,30 @@ export class LocationCalls {
     private readonly storage: StorageAdapter,
     private readonly geolocation: Pick<GeolocationAdapter, 'getCurrentPosition'>,
     private readonly alert: Pick<AlertService, 'showMessage'>,
+    private readonly townNamed: (name: string) => Promise<ListItem | undefined>,
   ) {}
+
+  /**
+   * Finds the device's position and the catalogue town of its name. Never fails: no
+   * position, a place without a town name and an unreadable catalogue are told in the
+   * result. The no-position message is shown only when asked for.
+   */
+  async locateTown(showMessage: boolean): Promise<LocatedTown> {
+    try {
+      await this.getUbicacionActual(showMessage, LOCATE_TIMEOUT_MS);
+    } catch {
+      return { located: false, name: '', cp: '' };
+    }
+    const name = (Globales.geo_ciudad ?? '').trim();
+    const cp = Globales.geo_cp ?? '';
+    // A position without a town name matches no town (an empty name would match them all).
+    if (!name) return { located: true, name, cp };
+    try {
+      return { located: true, name, cp, town: await this.townNamed(name) };
+    } catch (catalogueFailure) {
+      return { located: true, name, cp, catalogueFailure };
+    }
+  }
 
   /**
    * Finds the device's position (normal accuracy, then once with high accuracy) and

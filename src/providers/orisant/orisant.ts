@@ -37,7 +37,8 @@ import { FirebaseAdapter } from '../../platform/firebase';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { AccountCalls } from './account';
 import { CatalogueCalls } from './catalogue';
-import { LocationCalls } from './location';
+import type { HomeEntry, HomeReady } from './home-preparation';
+import { type LocatedTown, LocationCalls } from './location';
 import { QueryCalls } from './queries';
 import type { ExpressQuery, MapArea, SearchValues } from './query';
 import type { QueryValue } from './request';
@@ -159,6 +160,26 @@ export class OrisantService {
     return this.catalogue.getGPSInfos();
   }
 
+  /** The provinces, then the towns built from them. */
+  fetchTowns(): Promise<void> {
+    return this.catalogue.fetchTowns();
+  }
+
+  /** Every catalogue, in order, as at every start; stops silently at the first failure. */
+  fetchCatalogues(): Promise<number> {
+    return this.catalogue.fetchAll();
+  }
+
+  /**
+   * After a way in: the counts, the preferred town and the town catalogues, in that order.
+   * Fails with the first failing step.
+   */
+  async prepareHome(entry: HomeEntry): Promise<HomeReady> {
+    // Needed only after a way in: kept out of the start-up bundle.
+    const { prepareHome } = await import('./home-preparation');
+    return prepareHome(this, this.storage, entry);
+  }
+
   /** Empties the town and province caches, as at every start. */
   emptyCatalogues(): Promise<void> {
     return this.catalogue.emptyCatalogues();
@@ -174,6 +195,11 @@ export class OrisantService {
     direction?: string,
   ): Promise<ResultPage<ListItem>> {
     return this.catalogue.getLocationsStorage(start, count, provinceId, text, sortField, direction);
+  }
+
+  /** The cached town a located place name stands for (the exact name first), or nothing. */
+  getLocationByNameStorage(name: string): Promise<ListItem | undefined> {
+    return this.catalogue.getLocationByNameStorage(name);
   }
 
   /** The cached town with this id, or nothing. */
@@ -265,7 +291,13 @@ export class OrisantService {
     this.storage,
     inject(GeolocationAdapter),
     this.positionMessage,
+    (name) => this.catalogue.getLocationByNameStorage(name),
   );
+
+  /** The device's position and the catalogue town of its name; never fails. */
+  locateTown(showMessage: boolean): Promise<LocatedTown> {
+    return this.location.locateTown(showMessage);
+  }
 
   /** Finds and describes the device's position into the `geo_` fields of `Globales`. */
   getUbicacionActual(showMessage: boolean, timeout: number): Promise<void> {

@@ -50,11 +50,8 @@ describe('town search', () => {
 
   it.each([
     // start, count, province, text, expected ids, total
-    ['exact rule for the located town', 0, 1, '', 'avila', ['2'], 1],
-    ['no exact match: first town containing the text', 0, 1, '', 'avi', ['7'], 3],
-    ['exact rule: the first of two towns of one name', 0, 1, '', 'CASTEJON', ['4'], 2],
-    ['the exact rule only for the look-up of one town', 0, 1, '', 'madrid', ['5'], 1],
-    ['other pages use the containing rule only', 0, 2, '', 'madrid', ['5', '13'], 2],
+    ['a page of one row uses the containing rule too', 0, 1, '', 'madrid', ['5'], 2],
+    ['towns containing the text', 0, 2, '', 'madrid', ['5', '13'], 2],
     ['accents and case are ignored when containing', 0, 40, '', 'PEÑÍS', ['11'], 1],
     ['typed accents match plain names too', 0, 40, '', 'nulés', ['10'], 1],
     ['a province selects its towns whatever the text', 0, 40, '12', 'zzz', ['10', '11'], 2],
@@ -67,5 +64,15 @@ describe('town search', () => {
     const page = index.search(start, count, province, text);
     expect(page.items.map((t) => t.id)).toEqual(ids);
     expect(page.total).toBe(total);
+  });
+
+  it.each([
+    ['the exact folded name', 'avila', '2'],
+    ['no exact name: the first town containing it', 'avi', '7'],
+    ['the first of two towns of one name', 'CASTEJON', '4'],
+    ['the exact name before a longer one', 'madrid', '5'],
+    ['nothing matches', 'xyz', undefined],
+  ])('the town named: %s', (_, name, id) => {
+    expect(index.named(name)?.id).toBe(id);
   });
 });

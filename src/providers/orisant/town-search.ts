@@ -34,29 +34,34 @@ export class TownIndex {
   }
 
   /**
-   * The towns for a picker page or a name look-up. With start 0 and count 1 (the
-   * look-up of a located town) an exact folded-name match wins; when there is
-   * none, or for any other page, a town matches when its province is the given
+   * One page of the towns for the picker: a town matches when its province is the given
    * one or its folded name contains the folded text.
    */
   search(start: number, count: number, provinceId: unknown, text: string): ResultPage<ListItem> {
     const wanted = foldName(text);
-    let selected: number[] = [];
-    if (start === 0 && count === 1) {
-      selected = this.select((i) => this.folded[i] === wanted);
-    }
-    if (selected.length === 0) {
-      const province = provinceNumber(provinceId);
-      selected = this.select(
-        (i) => this.provinces[i] === province || this.folded[i].includes(wanted),
-      );
-    }
-    const items = selected.slice(Math.max(0, start), Math.max(0, start) + Math.max(0, count));
-    const page = items.map((i) => {
-      const town = this.towns[i];
-      return new ListItem(town.id_location ?? null, town.location ?? '', town.province ?? '');
-    });
-    return new ResultPage(page, selected.length, 0, 0);
+    const province = provinceNumber(provinceId);
+    const selected = this.select(
+      (i) => this.provinces[i] === province || this.folded[i].includes(wanted),
+    );
+    const from = Math.max(0, start);
+    const items = selected.slice(from, from + Math.max(0, count)).map((i) => this.item(i));
+    return new ResultPage(items, selected.length, 0, 0);
+  }
+
+  /**
+   * The town a located place name stands for: the first of that exact folded name, else
+   * the first whose folded name contains it; nothing when none does.
+   */
+  named(name: string): ListItem | undefined {
+    const wanted = foldName(name);
+    const exact = this.folded.indexOf(wanted);
+    const found = exact >= 0 ? exact : this.folded.findIndex((folded) => folded.includes(wanted));
+    return found >= 0 ? this.item(found) : undefined;
+  }
+
+  private item(i: number): ListItem {
+    const town = this.towns[i];
+    return new ListItem(town.id_location ?? null, town.location ?? '', town.province ?? '');
   }
 
   private select(matches: (i: number) => boolean): number[] {

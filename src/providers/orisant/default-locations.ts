@@ -1,5 +1,5 @@
 import { DefaultLocation } from '../../models';
-import { Globales } from '../../providers/globales';
+import { Globales } from '../globales';
 
 /** The capital of each country, used as preferred town when the user has none. */
 const SAN_SALVADOR = new DefaultLocation(

@@ -1,4 +1,4 @@
-import { Globales } from '../providers/globales';
+import { Globales } from './globales';
 import { PLACEHOLDER_TEMPLO, conEsquema, fotoNoCargada, fotoPortal, webActivo } from './public-web';
 
 describe('public web site addresses', () => {

@@ -1,4 +1,4 @@
-import { Globales } from '../providers/globales';
+import { Globales } from './globales';
 
 /** The public web site base of the active country (no trailing slash). */
 export function webActivo(): string {
