@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import {
@@ -12,7 +12,6 @@ import {
 } from '../ionic/layout';
 import { IonItem, IonLabel, IonList } from '../ionic/list';
 import { IonRouterOutlet } from '../ionic/navigation';
-import type { UserModel } from '../models';
 import { AppInfoAdapter } from '../platform/app-info';
 import { CalendarAdapter } from '../platform/calendar';
 import { CrashReporterAdapter } from '../platform/crash-reporter';
@@ -75,6 +74,7 @@ export function menuEntries(): MenuEntry[] {
     IonRouterOutlet,
     IonSplitPane,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
   private readonly platform = inject(Platform);
@@ -93,8 +93,10 @@ export class MyApp {
 
   /** The first page, chosen from the stored server before the first navigation. */
   readonly rootPage = firstPagePath(startChoice.storedServer);
-  pages: MenuEntry[] = [];
-  userConectado: UserModel | null = null;
+  /** The menu's entries: none until a way in (login or guest) asks for them. */
+  readonly pages = signal<MenuEntry[]>([]);
+  /** Who is logged in, for the menu's header; null for a guest. */
+  readonly userConectado = computed(() => this.orisant.usuario());
 
   private readonly connection = new ConnectionWatcher({
     logoutNoNetwork: () => this.orisant.logoutNoNetwork(),
@@ -103,12 +105,7 @@ export class MyApp {
   });
 
   constructor() {
-    this.events.on('recargarMenu').subscribe(() => {
-      this.pages = menuEntries();
-      // On a wide screen the menu stays open and never fires its opening: its header is
-      // refreshed here as well.
-      this.openMenu();
-    });
+    this.events.on('recargarMenu').subscribe(() => this.pages.set(menuEntries()));
     continueToRequestedAddress(this.router, this.nav);
     void this.platform.ready().then(() => this.start());
   }
@@ -171,10 +168,5 @@ export class MyApp {
   openPage(page: MenuEntry): void {
     const queryParams = page.mapa ? { modo: 'mapa' } : undefined;
     void this.nav.navigateRoot(page.component, queryParams ? { queryParams } : {});
-  }
-
-  /** Called when the side menu opens: its header shows who is logged in. */
-  openMenu(): void {
-    this.userConectado = this.orisant.userConectado ?? null;
   }
 }

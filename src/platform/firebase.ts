@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
@@ -31,8 +31,6 @@ function analytics(): FirebaseAnalyticsPlugin {
  */
 @Injectable({ providedIn: 'root' })
 export class FirebaseAdapter {
-  private readonly zone = inject(NgZone);
-
   /** Whether push notifications are permitted; undefined in a browser. */
   async hasPermission(): Promise<boolean | undefined> {
     if (!isNative()) return undefined;
@@ -66,7 +64,7 @@ export class FirebaseAdapter {
     await messaging().addListener('notificationActionPerformed', (event) => {
       const data = event.notification.data;
       const fields = data && typeof data === 'object' ? (data as NotificationData) : {};
-      this.zone.run(() => handler(fields));
+      handler(fields);
     });
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { isNative } from './native';
 
 /** Stops listening. */
@@ -7,8 +7,6 @@ export type Unsubscribe = () => void;
 /** Connectivity of the device: the Capacitor plugin on phones, online/offline events in a browser. */
 @Injectable({ providedIn: 'root' })
 export class NetworkAdapter {
-  private readonly zone = inject(NgZone);
-
   /** Whether the device has a connection now. */
   async isConnected(): Promise<boolean> {
     if (isNative()) {
@@ -27,7 +25,7 @@ export class NetworkAdapter {
         // Phones report changes of connection type too; only report loss and return.
         if (status.connected === last) return;
         last = status.connected;
-        this.zone.run(() => listener(status.connected));
+        listener(status.connected);
       });
       last = (await Network.getStatus()).connected;
       return () => void handle.remove();

@@ -92,7 +92,7 @@ describe('FavoritosPage moves', () => {
     expect(alert.showToast).toHaveBeenLastCalledWith(
       'No se ha podido mover el favorito. Sigue en su carpeta.',
     );
-    expect(page.agrupacion.find((g) => g.folder === 'Móvil')?.items).toHaveLength(1);
+    expect(page.agrupacion().find((g) => g.folder === 'Móvil')?.items).toHaveLength(1);
   });
 
   it('a favourite whose restoring fails too is reported as gone', async () => {
@@ -107,7 +107,7 @@ describe('FavoritosPage moves', () => {
     expect(alert.showToast).toHaveBeenLastCalledWith(
       expect.stringContaining('se ha quitado de tus favoritos'),
     );
-    expect(page.numeroDeFavoritos).toBe(0);
+    expect(page.numeroDeFavoritos()).toBe(0);
   });
 
   it('a rename into an existing folder merges them; a failed re-adding keeps that one in the old folder', async () => {
@@ -126,6 +126,6 @@ describe('FavoritosPage moves', () => {
     expect(alert.showToast).toHaveBeenLastCalledWith(
       'No se ha podido renombrar la carpeta por completo. Un favorito sigue en "Viaje".',
     );
-    expect(page.agrupacion.map((g) => g.folder)).toEqual(['null', 'Móvil', 'Costa', 'Viaje']);
+    expect(page.agrupacion().map((g) => g.folder)).toEqual(['null', 'Móvil', 'Costa', 'Viaje']);
   });
 });

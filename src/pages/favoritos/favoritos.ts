@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonRippleEffect } from '../../ionic/chip';
@@ -75,22 +75,25 @@ const MSG_NOMBRE_CORTO = 'El nombre de la carpeta ha de tener al menos 4 caracte
     IonRippleEffect,
     FotoTemploDirective,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FavoritosPage {
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
   private readonly nav = inject(NavController);
 
-  favoritos: FavouriteParrish[] = [];
-  numeroDeFavoritos = 0;
-  agrupacion: GrupoFavoritos<FavouriteParrish>[] = [];
-  shownGroup: number | null = null;
+  readonly favoritos = signal<FavouriteParrish[]>([]);
+  readonly numeroDeFavoritos = signal(0);
+  /** The favourites by folder, in the order the list shows them. */
+  readonly agrupacion = signal<GrupoFavoritos<FavouriteParrish>[]>([]);
+  /** Position of the one open folder; null when all are closed. */
+  readonly shownGroup = signal<number | null>(null);
 
   private readonly borrado = inject(FavouriteDeletion);
   /** The list as a deletion reads it again. */
   private readonly lista: FavouriteList = {
     reload: () => this.cargarFavoritos(),
-    holds: (id) => this.favoritos.some((f) => String(f.id_parrish) === id),
+    holds: (id) => this.favoritos().some((f) => String(f.id_parrish) === id),
   };
   private readonly ops: OperacionesFavorito = {
     unmark: (id) => this.orisant.unmarkAsFavourite(id),
@@ -124,7 +127,7 @@ export class FavoritosPage {
 
   async ionViewWillEnter(): Promise<void> {
     await this.alert.showLoading();
-    this.numeroDeFavoritos = 0;
+    this.numeroDeFavoritos.set(0);
     if (await this.loadfavoritos()) await this.alert.hideLoading();
   }
 
@@ -140,16 +143,16 @@ export class FavoritosPage {
 
   private async cargarFavoritos(): Promise<boolean> {
     if (!this.orisant.userConectado) {
-      this.favoritos = [];
-      this.agrupacion = [];
-      this.numeroDeFavoritos = 0;
+      this.favoritos.set([]);
+      this.agrupacion.set([]);
+      this.numeroDeFavoritos.set(0);
       return true;
     }
     try {
       const pagina = await this.orisant.getFavourites(false);
-      this.favoritos = pagina.items;
-      this.numeroDeFavoritos = pagina.items.length;
-      this.agrupacion = agruparFavoritos(this.favoritos);
+      this.favoritos.set(pagina.items);
+      this.numeroDeFavoritos.set(pagina.items.length);
+      this.agrupacion.set(agruparFavoritos(pagina.items));
       return true;
     } catch (err) {
       logFailure('No se pudieron cargar los favoritos', err);
@@ -158,11 +161,11 @@ export class FavoritosPage {
   }
 
   toggleGroup(posicion: number): void {
-    this.shownGroup = this.isGroupShown(posicion) ? null : posicion;
+    this.shownGroup.set(this.isGroupShown(posicion) ? null : posicion);
   }
 
   isGroupShown(posicion: number): boolean {
-    return this.shownGroup === posicion;
+    return this.shownGroup() === posicion;
   }
 
   pintaSubgrupo(grupo: GrupoFavoritos<unknown>): boolean {
@@ -199,7 +202,7 @@ export class FavoritosPage {
     const nueva = Symbol('nueva carpeta');
     const destino = await this.alert.showChoice<string | typeof nueva>('Seleccione carpeta', [
       { text: 'NUEVA CARPETA', value: nueva },
-      ...destinosMover(this.agrupacion, currentFolder).map((d) => ({
+      ...destinosMover(this.agrupacion(), currentFolder).map((d) => ({
         text: d.texto,
         value: d.clave,
       })),
@@ -216,7 +219,7 @@ export class FavoritosPage {
   /** Moves one favourite into `folder`; a failed move puts it back where it was. */
   async cambiaCarpetaFavorito(id: string, folder: string): Promise<void> {
     await this.alert.showLoading();
-    const actual = this.favoritos.find((f) => String(f.id_parrish) === id);
+    const actual = this.favoritos().find((f) => String(f.id_parrish) === id);
     const origen = claveCarpeta(actual?.folder);
     const resultado = await moverFavorito(this.ops, id, origen, folder);
     await this.terminarCambio(mensajeMover(resultado));
@@ -233,7 +236,7 @@ export class FavoritosPage {
    */
   private async renombrarCarpeta(anterior: string, nuevo: string): Promise<void> {
     await this.alert.showLoading();
-    const ids = (this.agrupacion.find((g) => g.folder === anterior)?.items ?? []).map((f) =>
+    const ids = (this.agrupacion().find((g) => g.folder === anterior)?.items ?? []).map((f) =>
       String(f.id_parrish),
     );
     const resultados: ResultadoMover[] = await Promise.all(

@@ -1,4 +1,13 @@
-import { Component, ErrorHandler, Injector, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  Injector,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../ionic/controllers';
 import { IonButton, IonIcon } from '../../ionic/button';
@@ -59,6 +68,7 @@ export function storedCount(text: string | null | undefined): number | null {
     IonIcon,
     FotoTemploDirective,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements OnInit {
   private readonly orisant = inject(OrisantService);
@@ -73,17 +83,19 @@ export class HomePage implements OnInit {
   /** The "Móvil" favourites as a deletion reads them again. */
   private readonly lista: FavouriteList = {
     reload: () => this.getFavoritos(true),
-    holds: (id) => this.favoritos.some((f) => String(f.id_parrish) === id),
+    holds: (id) => this.favoritos().some((f) => String(f.id_parrish) === id),
   };
 
-  count_parrishes: number | null = null;
-  count_masses: number | null = null;
+  readonly count_parrishes = signal<number | null>(null);
+  readonly count_masses = signal<number | null>(null);
   /** Where the device is, as a place text; empty when the place is unknown. */
   readonly ubicacionString = signal<string | undefined>(undefined);
-  easter_week: unknown = false;
-  patrocinios: Patrocinio[] | undefined;
-  favoritos: FavouriteParrish[] = [];
-  favoritos_count: number | undefined;
+  /** The service's Holy Week flag, in whichever form it came. */
+  readonly easter_week = signal<unknown>(false);
+  readonly patrocinios = signal<Patrocinio[] | undefined>(undefined);
+  readonly favoritos = signal<FavouriteParrish[]>([]);
+  /** How many "Móvil" favourites there are; undefined until read. */
+  readonly favoritos_count = signal<number | undefined>(undefined);
   filtro = new SearchFilter();
 
   constructor() {
@@ -109,11 +121,11 @@ export class HomePage implements OnInit {
       this.storage.get(COUNT_PARRISHES_KEY).catch(() => null),
       this.storage.get(COUNT_MASSES_KEY).catch(() => null),
     ]);
-    this.count_parrishes = storedCount(parrishes);
-    this.count_masses = storedCount(masses);
+    this.count_parrishes.set(storedCount(parrishes));
+    this.count_masses.set(storedCount(masses));
     try {
-      this.patrocinios = await this.orisant.getPatrocinios();
-      this.easter_week = await this.orisant.getEasterWeek();
+      this.patrocinios.set(await this.orisant.getPatrocinios());
+      this.easter_week.set(await this.orisant.getEasterWeek());
     } catch (err) {
       logFailure('No se pudieron leer los patrocinios', err);
       await this.alert.hideLoading();
@@ -122,8 +134,8 @@ export class HomePage implements OnInit {
     if (this.logueado) {
       await this.getFavoritos(true);
     } else {
-      this.favoritos = [];
-      this.favoritos_count = 0;
+      this.favoritos.set([]);
+      this.favoritos_count.set(0);
     }
     await this.alert.hideLoading();
   }
@@ -132,10 +144,10 @@ export class HomePage implements OnInit {
     return !!this.orisant.userConectado;
   }
 
-  get semanaSanta(): boolean {
-    const value = this.easter_week;
+  readonly semanaSanta = computed(() => {
+    const value = this.easter_week();
     return value === true || value === 1 || value === '1' || value === 'true';
-  }
+  });
 
   get semanaSantaUrl(): string {
     return `${webActivo()}/oficios-semana-santa`;
@@ -158,9 +170,9 @@ export class HomePage implements OnInit {
   async getFavoritos(reset: boolean): Promise<boolean> {
     try {
       const page = await this.orisant.getFavourites(true);
-      if (reset) this.favoritos = [];
-      this.favoritos = [...this.favoritos, ...page.items];
-      this.favoritos_count = this.favoritos.length;
+      const favoritos = [...(reset ? [] : this.favoritos()), ...page.items];
+      this.favoritos.set(favoritos);
+      this.favoritos_count.set(favoritos.length);
       return true;
     } catch (err) {
       raiseDiagnostic(this.errorHandler, 'Error al cargar infinite scroll. JSON -->', err);

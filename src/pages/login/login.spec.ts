@@ -155,6 +155,14 @@ describe('LoginPage automatic login', () => {
     expect(page.account.user).toBe('demo@orisant.test');
   });
 
+  it('fills the empty fields from the remembered login and keeps what was typed first', async () => {
+    Globales.inicializado = true;
+    const { page } = setup({ RE_user: 'demo@orisant.test' });
+    page.loginForm.controls.user.setValue('ana@orisant.test');
+    await page.ngOnInit();
+    expect(page.account).toEqual({ user: 'ana@orisant.test', password: 'secreto' });
+  });
+
   it('a refused login shows the toast and stays on the page', async () => {
     Globales.inicializado = true;
     const { page, orisant, alert, nav, store } = setup(remembered);

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   ErrorHandler,
@@ -9,7 +10,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../ionic/controllers';
 import { IonButton, IonIcon } from '../../ionic/button';
@@ -61,7 +62,7 @@ const FACEBOOK_PROFILE_FIELDS = ['id', 'name', 'email'];
   templateUrl: './login.html',
   styleUrl: './login.scss',
   imports: [
-    FormsModule,
+    ReactiveFormsModule,
     IonContent,
     IonList,
     IonItem,
@@ -71,6 +72,7 @@ const FACEBOOK_PROFILE_FIELDS = ['id', 'name', 'email'];
     IonFooter,
     IonToolbar,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit, OnDestroy {
   private readonly orisant = inject(OrisantService);
@@ -90,9 +92,18 @@ export class LoginPage implements OnInit, OnDestroy {
 
   @ViewChild('passwordInput', { read: ElementRef }) passwordInput?: ElementRef<HTMLElement>;
 
-  account = { user: '', password: '' };
+  /** The e-mail and password fields. */
+  readonly loginForm = new FormGroup({
+    user: new FormControl('', { nonNullable: true }),
+    password: new FormControl('', { nonNullable: true }),
+  });
   accountFacebook = { idFacebook: '', emailFacebook: '', nameFacebook: '' };
   autoLogin: string | null = null;
+
+  /** The typed e-mail and password. */
+  get account(): { user: string; password: string } {
+    return this.loginForm.getRawValue();
+  }
 
   readonly recordarUrl = `${webActivo()}/usuario/recordar?smartphone=true`;
 
@@ -161,8 +172,9 @@ export class LoginPage implements OnInit, OnDestroy {
     const { user, password, autoLogin, idFacebook, emailFacebook, nameFacebook } =
       await this.remembered.read();
     // A field the user has started typing in keeps what was typed.
-    this.account.user ||= user;
-    this.account.password ||= password;
+    const fields = this.loginForm.controls;
+    if (!fields.user.value) fields.user.setValue(user);
+    if (!fields.password.value) fields.password.setValue(password);
     this.accountFacebook = { idFacebook, emailFacebook, nameFacebook };
     this.autoLogin = autoLogin;
   }

@@ -80,7 +80,7 @@ describe('PerfilPage', () => {
     ['a cleared field', null, '', ['', '', '', null, 'es', 'España']],
   ])('saves %s with the province the catalogue gives', async (_caso, id, nombre, enviado) => {
     const { page, orisant, alert } = crearPagina();
-    Object.assign(page, { municipioId: id, municipioString: nombre });
+    page.municipio.set({ id, texto: nombre });
     await page.saveLocation();
     expect(orisant.setDefaultLocation).toHaveBeenCalledWith(...enviado);
     expect(alert.showToast).toHaveBeenCalledWith('Localidad guardada correctamente');

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { logFailure } from '../../app/failure-log';
 import { NavController } from '@ionic/angular/common';
 import { IonButton, IonIcon } from '../../ionic/button';
@@ -25,6 +25,14 @@ import { RememberedLogin } from '../../providers/remembered-login';
 import { MunicipiosBuscadorPage } from '../municipios-buscador/municipios-buscador';
 import { cuentaComoSi, idMunicipio } from './perfil-rules';
 
+/** A town chosen on the profile form. */
+interface MunicipioElegido {
+  id: string | number | null;
+  texto: string;
+}
+
+const SIN_MUNICIPIO: MunicipioElegido = { id: null, texto: '' };
+
 @Component({
   selector: 'page-perfil',
   templateUrl: './perfil.html',
@@ -47,6 +55,7 @@ import { cuentaComoSi, idMunicipio } from './perfil-rules';
     IonInput,
     IonButton,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PerfilPage {
   private readonly orisant = inject(OrisantService);
@@ -56,9 +65,10 @@ export class PerfilPage {
   private readonly remembered = inject(RememberedLogin);
   private readonly appInfo = inject(AppInfoAdapter);
 
-  user: UserModel | undefined;
-  municipioId: string | number | null = null;
-  municipioString = '';
+  /** The logged-in user as the service gives it; undefined for a guest. */
+  readonly user = signal<UserModel | undefined>(undefined);
+  /** The preferred town on the form: its id (null when cleared) and its name. */
+  readonly municipio = signal<MunicipioElegido>(SIN_MUNICIPIO);
   paisId = '';
   paisString = '';
 
@@ -69,16 +79,15 @@ export class PerfilPage {
   async ionViewWillEnter(): Promise<void> {
     await this.alert.showLoading('Cargando...');
     if (!this.orisant.userConectado) {
-      this.user = undefined;
+      this.user.set(undefined);
       await this.alert.hideLoading();
       return;
     }
     try {
-      this.user = (await this.orisant.getLoggedUser()) ?? undefined;
+      this.user.set((await this.orisant.getLoggedUser()) ?? undefined);
       const ubicacion = await this.orisant.getDefaultLocation();
       if (ubicacion) {
-        this.municipioId = ubicacion.id_location ?? null;
-        this.municipioString = ubicacion.location ?? '';
+        this.municipio.set({ id: ubicacion.id_location ?? null, texto: ubicacion.location ?? '' });
         this.paisId = ubicacion.id_country ?? '';
         this.paisString = ubicacion.country ?? '';
       }
@@ -97,21 +106,20 @@ export class PerfilPage {
       'Buscar localidad',
     );
     if (Array.isArray(elegidos) && elegidos.length > 0) {
-      this.municipioId = elegidos[0].id;
-      this.municipioString = elegidos[0].texto;
+      this.municipio.set({ id: elegidos[0].id, texto: elegidos[0].texto });
     }
   }
 
   clearBuscadorMunicipios(): void {
-    this.municipioId = null;
-    this.municipioString = '';
+    this.municipio.set(SIN_MUNICIPIO);
   }
 
   async saveLocation(): Promise<void> {
+    const { id, texto } = this.municipio();
     let idProvincia = '';
     let provincia: string | null = null;
     try {
-      const municipio = await this.orisant.getLocationByIdStorage(idMunicipio(this.municipioId));
+      const municipio = await this.orisant.getLocationByIdStorage(idMunicipio(id));
       if (municipio) {
         idProvincia = String(municipio.id_province ?? '');
         provincia = municipio.province ?? null;
@@ -122,8 +130,8 @@ export class PerfilPage {
     }
     try {
       await this.orisant.setDefaultLocation(
-        this.municipioId === null ? '' : String(this.municipioId),
-        this.municipioString,
+        id === null ? '' : String(id),
+        texto,
         idProvincia,
         provincia,
         this.paisId,

@@ -1,5 +1,6 @@
-import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../ionic/controllers';
 import { IonButton } from '../../ionic/button';
@@ -22,7 +23,7 @@ import { OrisantService } from '../../providers/orisant/orisant';
   templateUrl: './selector-pais.html',
   styleUrl: './selector-pais.scss',
   imports: [
-    FormsModule,
+    ReactiveFormsModule,
     IonContent,
     IonCard,
     IonCardContent,
@@ -31,6 +32,7 @@ import { OrisantService } from '../../providers/orisant/orisant';
     IonSelectOption,
     IonButton,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SelectorPaisPage {
   private readonly orisant = inject(OrisantService);
@@ -39,8 +41,13 @@ export class SelectorPaisPage {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
 
-  paisSeleccionadoId = 'es';
-  countries: ListItem[] = [];
+  /** The chosen country's code: Spain until the user picks another. */
+  readonly pais = new FormControl('es', { nonNullable: true });
+  /** The chosen code as the flag reads it. */
+  readonly paisSeleccionadoId = toSignal(this.pais.valueChanges, {
+    initialValue: this.pais.value,
+  });
+  readonly countries = signal<ListItem[]>([]);
 
   constructor() {
     void this.menu.enable(false).catch(() => undefined);
@@ -49,20 +56,16 @@ export class SelectorPaisPage {
   async ionViewWillEnter(): Promise<void> {
     await this.alert.showLoading('Cargando...');
     try {
-      this.countries = await this.orisant.getCountries();
+      this.countries.set(await this.orisant.getCountries());
     } finally {
       await this.alert.hideLoading();
     }
   }
 
-  asignaTexto(id: string): void {
-    this.paisSeleccionadoId = id;
-  }
-
   async saveLocation(): Promise<void> {
     await this.alert.showLoading('Cargando...');
     this.orisant.clearToken();
-    const url = this.paisSeleccionadoId === 'sv' ? Globales.urlSalvador : Globales.urlEspana;
+    const url = this.pais.value === 'sv' ? Globales.urlSalvador : Globales.urlEspana;
     try {
       await this.orisant.clearDefaultLocation();
       Globales.urlServiceDefault = url;
