@@ -39,9 +39,11 @@ describe('CercaPage becoming active', () => {
 
   it('resets the date to today and loads the day types, keeping radius and day type', async () => {
     const { page, orden } = setup();
-    page.filtro.set(new NearbyFilter(1200, '', 'L', false));
+    page.formulario.setValue({ ...new NearbyFilter(1200, '', 'L', false) });
     await page.ionViewWillEnter();
-    expect(page.filtro()).toEqual(new NearbyFilter(1200, '2026-03-11', 'L', false));
+    expect(page.formulario.getRawValue()).toEqual({
+      ...new NearbyFilter(1200, '2026-03-11', 'L', false),
+    });
     expect(page.diasList()).toEqual(DIAS);
     expect(orden).toEqual(['showLoading', 'hideLoading']);
   });

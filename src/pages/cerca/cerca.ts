@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
@@ -30,7 +32,7 @@ const MSG_DIAS_FALLIDOS =
   templateUrl: './cerca.html',
   styleUrl: './cerca.scss',
   imports: [
-    FormsModule,
+    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -56,8 +58,18 @@ export class CercaPage {
   private readonly alert = inject(AlertService);
   private readonly orisant = inject(OrisantService);
 
-  /** The criteria on the form; every change replaces the whole filter. */
-  readonly filtro = signal(new NearbyFilter(7500, '', 'A', false));
+  /** The criteria on the form. */
+  readonly formulario = new FormGroup({
+    distancia: new FormControl(7500, { nonNullable: true }),
+    fecha: new FormControl('', { nonNullable: true }),
+    dia: new FormControl('A', { nonNullable: true }),
+    esDomingo: new FormControl(false, { nonNullable: true }),
+  });
+  /** The form's values as the template reads them. */
+  readonly filtro = toSignal(
+    this.formulario.valueChanges.pipe(map(() => this.formulario.getRawValue())),
+    { initialValue: this.formulario.getRawValue() },
+  );
   readonly diasList = signal<ListItem[]>([]);
   /** Whether the date picker is open. */
   readonly eligiendoFecha = signal(false);
@@ -76,7 +88,7 @@ export class CercaPage {
 
   /** Changes some criteria of the form. */
   cambia(parte: Partial<NearbyFilter>): void {
-    this.filtro.update((f) => Object.assign(new NearbyFilter(), f, parte));
+    this.formulario.patchValue(parte);
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -120,7 +132,9 @@ export class CercaPage {
   /** The slider reports every step while it moves, so the radius text follows it. */
   alMoverRadio(value: unknown): void {
     const n = Number(value);
-    if (Number.isFinite(n)) this.cambia({ distancia: n });
+    // The slider already shows the value: it is not written back to it mid-move.
+    if (Number.isFinite(n))
+      this.formulario.controls.distancia.setValue(n, { emitModelToViewChange: false });
   }
 
   /** The picker's "Hecho" gives an ISO date-time; the form keeps its date part. */
