@@ -222,7 +222,7 @@ describe('search form', () => {
 
   it('a weekday date needs a day type; the search pushes a fresh filter without position', async () => {
     const { page, alert, nav } = setup();
-    page.cambia({ fecha: '2026-03-04', cp: '28013', lat: 40, pais_id: 'es' });
+    page.cambia({ fecha: '2026-03-04', cp: '28013' });
     page.setEsDomingo();
     await page.buscarTemplos();
     expect(alert.mensajes).toEqual([

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { skip } from 'rxjs';
-import { FormsModule } from '@angular/forms';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { map, skip } from 'rxjs';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonButton, IonIcon } from '../../ionic/button';
@@ -47,7 +47,7 @@ import { SpanishLabels } from '../../app/spanish-labels';
   templateUrl: './busqueda.html',
   styleUrl: './busqueda.scss',
   imports: [
-    FormsModule,
+    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -86,8 +86,23 @@ export class BusquedaPage {
   readonly empujada = this.outlet?.canGoBack() ?? false;
   readonly fechaMaxima = '2040-12-31';
 
-  /** The criteria on the form; every change replaces the whole filter. */
-  readonly filtro = signal(new SearchFilter());
+  /** The criteria on the form. */
+  readonly formulario = new FormGroup({
+    municipio: new FormControl('', { nonNullable: true }),
+    municipioId: new FormControl<string | number | null>(null),
+    provincia: new FormControl('', { nonNullable: true }),
+    templo: new FormControl('', { nonNullable: true }),
+    cp: new FormControl('', { nonNullable: true }),
+    fecha: new FormControl('', { nonNullable: true }),
+    esDomingo: new FormControl(false, { nonNullable: true }),
+    dia: new FormControl('', { nonNullable: true }),
+    hora: new FormControl('', { nonNullable: true }),
+  });
+  /** The form's values as the template reads them. */
+  readonly filtro = toSignal(
+    this.formulario.valueChanges.pipe(map(() => this.formulario.getRawValue())),
+    { initialValue: this.formulario.getRawValue() },
+  );
   readonly horasList = signal<ListItem[]>([]);
   readonly diasList = signal<ListItem[]>([]);
   readonly count_parrishes = signal(0);
@@ -108,7 +123,7 @@ export class BusquedaPage {
     const cambia = mantenida && mapa !== this.mapa();
     this.mapa.set(mapa);
     if (cambia) {
-      this.filtro.set(new SearchFilter());
+      this.formulario.reset();
       // A kept page gets no enter event of its own.
       void this.ionViewWillEnter();
     }
@@ -119,8 +134,8 @@ export class BusquedaPage {
   readonly contadorMisas = computed(() => this.utils.formatNumber(this.count_masses()));
 
   /** Changes some criteria of the form. */
-  cambia(parte: Partial<SearchFilter>): void {
-    this.filtro.update((f) => Object.assign(new SearchFilter(), f, parte));
+  cambia(parte: Partial<ReturnType<typeof this.formulario.getRawValue>>): void {
+    this.formulario.patchValue(parte);
   }
 
   async ionViewWillEnter(): Promise<void> {
