@@ -280,6 +280,16 @@ describe('AlertService', () => {
       void message;
     });
 
+    it('a hide that comes while the previous indicator is still going keeps the new one off', async () => {
+      // A quick answer: the page hides before showLoading has finished removing the last one.
+      const showing = service.showLoading();
+      const hiding = service.hideLoading();
+      await showing;
+      await hiding;
+      expect(loadings.onScreen()).toEqual([]);
+      expect(service.loader).toBeNull();
+    });
+
     it('hideLoading with nothing on screen completes after 1 ms and changes nothing', async () => {
       vi.useFakeTimers();
       let done = false;

@@ -159,8 +159,11 @@ export class AlertService {
 
   /** Shows the loading indicator, replacing one already on screen. */
   async showLoading(text?: string | null, spinner?: string | null): Promise<void> {
-    await this.hideLoading();
+    // The ticket is taken before the wait for the previous indicator: a hide that comes
+    // during that wait (a quick answer) must still stop this one.
+    const hiding = this.hideLoading();
     const ticket = this.hideCount;
+    await hiding;
     const style = orDefault(spinner, 'bubbles') as SpinnerTypes;
     const loading = await this.loadingCtrl.create({
       message: orDefault(text, 'Cargando...'),

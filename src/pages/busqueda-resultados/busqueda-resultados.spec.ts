@@ -73,22 +73,22 @@ describe('search results', () => {
       'hideLoading',
     ]);
     expect(completed).toBe(1);
-    expect(page.templos.length).toBe(2);
+    expect(page.templos().length).toBe(2);
 
     page.ionViewWillEnter();
     await settle();
     expect(orden.slice(-2)).toEqual(['page 1', 'hideLoading']);
-    expect(page.templos.length).toBe(1);
-    expect(page.footer).toBe('3 templos encontrados');
+    expect(page.templos().length).toBe(1);
+    expect(page.footer()).toBe('3 templos encontrados');
   });
 
   it('a failed page keeps the list, completes the loader and raises a diagnostic error only', async () => {
     const { page, orden, errores } = setup(conFiltro, () => Promise.reject({ error_code: 500 }));
-    page.templos = [templo(1)];
-    page.total = 5;
+    page.templos.set([templo(1)]);
+    page.total.set(5);
     let completed = 0;
     await page.getTemplos(false, { complete: () => void completed++ });
-    expect(page.templos.length).toBe(1);
+    expect(page.templos().length).toBe(1);
     expect(completed).toBe(1);
     expect(orden.at(-1)).toBe('hideLoading');
     expect(errores.length).toBe(1);
@@ -110,7 +110,7 @@ describe('search results', () => {
     await page.getTemplos(true);
     await page.getTemplos(false);
     expect(page.estado()).toBe('failed');
-    expect(page.mensajeFallo).toBe('No se han podido cargar más templos.');
+    expect(page.mensajeFallo()).toBe('No se han podido cargar más templos.');
     fallos.clear();
     await page.getTemplos(false);
     await page.getTemplos(false);
@@ -120,7 +120,7 @@ describe('search results', () => {
       'page 2',
       'page 3',
     ]);
-    expect(page.templos.map((t) => t.id_parrish)).toEqual([1, 2, 3, 4]);
+    expect(page.templos().map((t) => t.id_parrish)).toEqual([1, 2, 3, 4]);
     expect(page.estado()).toBe('ready');
   });
 
@@ -136,8 +136,8 @@ describe('search results', () => {
   ])('a first page with %s', async (_l, search, estado, footer, mensaje) => {
     const { page } = setup(conFiltro, search);
     await page.getTemplos(true);
-    expect([page.estado(), page.footer]).toEqual([estado, footer]);
-    if (mensaje) expect(page.mensajeFallo).toBe('No se ha podido hacer la búsqueda.');
+    expect([page.estado(), page.footer()]).toEqual([estado, footer]);
+    if (mensaje) expect(page.mensajeFallo()).toBe('No se ha podido hacer la búsqueda.');
   });
 
   it.each([

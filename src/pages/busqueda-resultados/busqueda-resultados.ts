@@ -1,4 +1,11 @@
-import { Component, ErrorHandler, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ErrorHandler,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonIcon } from '../../ionic/button';
@@ -50,6 +57,7 @@ interface Loader {
     FalloCargaComponent,
     FotoTemploDirective,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BusquedaResultadosPage {
   private readonly orisant = inject(OrisantService);
@@ -62,12 +70,12 @@ export class BusquedaResultadosPage {
   readonly startSearching: boolean;
   start = 0;
   readonly limit = 10;
-  total = 0;
-  templos: Parrish[] = [];
+  readonly total = signal(0);
+  readonly templos = signal<Parrish[]>([]);
   /** The state of the last page asked for; a failure is never shown as an empty result. */
   readonly estado = signal<LoadStatus>('loading');
   /** Whether a page has arrived, so that `total` is the service's count and not the initial 0. */
-  totalConocido = false;
+  readonly totalConocido = signal(false);
 
   constructor() {
     addIcons({ chevronForward });
@@ -77,16 +85,14 @@ export class BusquedaResultadosPage {
   }
 
   /** The count of matches, shown once the service has given one. */
-  get footer(): string {
-    return this.totalConocido ? templosFooter(this.total) : '';
-  }
+  readonly footer = computed(() => (this.totalConocido() ? templosFooter(this.total()) : ''));
 
   /** The message shown after a failed page: a whole failed search, or a page that did not load. */
-  get mensajeFallo(): string {
-    return this.templos.length === 0
+  readonly mensajeFallo = computed(() =>
+    this.templos().length === 0
       ? 'No se ha podido hacer la búsqueda.'
-      : 'No se han podido cargar más templos.';
-  }
+      : 'No se han podido cargar más templos.',
+  );
 
   ionViewWillEnter(): void {
     if (!this.startSearching) return;
@@ -110,10 +116,10 @@ export class BusquedaResultadosPage {
     this.estado.set('loading');
     try {
       const page = await this.orisant.searchParrishes(q, start, this.limit);
-      this.templos = appendPage(reset ? [] : this.templos, page.items, (t) => t.id_parrish);
+      this.templos.set(appendPage(reset ? [] : this.templos(), page.items, (t) => t.id_parrish));
       this.start = start + this.limit;
-      this.total = page.total;
-      this.totalConocido = true;
+      this.total.set(page.total);
+      this.totalConocido.set(true);
       this.estado.set('ready');
       await this.alert.hideLoading();
       await loader?.complete();
@@ -132,7 +138,7 @@ export class BusquedaResultadosPage {
   /** The retry button: the first page again when none has arrived, else the missing page. */
   reintentar(): void {
     void this.alert.showLoading().catch(() => undefined);
-    void this.getTemplos(this.templos.length === 0);
+    void this.getTemplos(this.templos().length === 0);
   }
 
   openTemplo(templo: Parrish): void {

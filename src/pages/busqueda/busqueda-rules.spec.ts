@@ -2,11 +2,11 @@
 declare const process: { env: Record<string, string | undefined> };
 
 import {
+  conFecha,
   esDomingoFecha,
   faltaDia,
   fechaElegida,
   fechaVisible,
-  fijaFecha,
   horasTexts,
 } from './busqueda-rules';
 
@@ -44,10 +44,8 @@ describe('search form rules', () => {
     ['an empty pick', '', '', false],
   ])('a date picker value: %s', (_l, value, fecha, domingo) => {
     expect(fechaElegida(value)).toBe(fecha);
-    // The Sunday mark always follows the date, whatever it was before.
-    const filtro = { fecha: 'antes', esDomingo: !domingo };
-    fijaFecha(filtro, fechaElegida(value));
-    expect(filtro).toEqual({ fecha, esDomingo: domingo });
+    // The Sunday mark always follows the date.
+    expect(conFecha(fechaElegida(value))).toEqual({ fecha, esDomingo: domingo });
   });
 
   it.each([

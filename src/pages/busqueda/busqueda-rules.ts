@@ -30,10 +30,9 @@ export interface FiltroConFecha {
   esDomingo: boolean;
 }
 
-/** Sets a form's date (YYYY-MM-DD, or empty for none); the Sunday mark follows it. */
-export function fijaFecha(filtro: FiltroConFecha, fecha: string): void {
-  filtro.fecha = fecha;
-  filtro.esDomingo = fecha !== '' && esDomingoFecha(fecha);
+/** A form's date (YYYY-MM-DD, or empty for none) with the Sunday mark that follows it. */
+export function conFecha(fecha: string): FiltroConFecha {
+  return { fecha, esDomingo: fecha !== '' && esDomingoFecha(fecha) };
 }
 
 /** The day a date picker's "Hecho" gives (an ISO date-time, alone or in a list); empty for none. */

@@ -76,15 +76,15 @@ function setup(o: Opciones = {}) {
 describe('search form', () => {
   it('every entry sets today, the counters, the 36 hours and the day types', async () => {
     const { page, alert } = setup({ hoy: '2026-03-01' });
-    page.filtro.fecha = '2026-03-10';
+    page.cambia({ fecha: '2026-03-10' });
     await page.ionViewWillEnter();
-    expect([page.filtro.fecha, page.filtro.esDomingo]).toEqual(['2026-03-01', true]);
-    expect([page.count_parrishes, page.count_masses]).toEqual([15923, 7]);
-    expect(page.horasList.length).toBe(36);
-    expect(page.diasList).toEqual(DIAS);
+    expect([page.filtro().fecha, page.filtro().esDomingo]).toEqual(['2026-03-01', true]);
+    expect([page.count_parrishes(), page.count_masses()]).toEqual([15923, 7]);
+    expect(page.horasList().length).toBe(36);
+    expect(page.diasList()).toEqual(DIAS);
     expect(alert.loading).toBe(0);
     page.limpiaFecha();
-    expect(page.filtro.esDomingo).toBe(false);
+    expect(page.filtro().esDomingo).toBe(false);
   });
 
   it.each<[string, Opciones, string, number | null, string, boolean]>([
@@ -138,15 +138,14 @@ describe('search form', () => {
     ],
   ])('%s', async (_l, opciones, municipio, id, cp, localizado) => {
     const { page, alert, orisant } = setup(opciones);
-    page.filtro.cp = '28931';
-    page.filtro.provincia = 'Anterior';
+    page.cambia({ cp: '28931', provincia: 'Anterior' });
     await page.ionViewWillEnter();
-    expect([page.filtro.municipio, page.filtro.municipioId, page.filtro.cp]).toEqual([
+    expect([page.filtro().municipio, page.filtro().municipioId, page.filtro().cp]).toEqual([
       municipio,
       id,
       cp,
     ]);
-    expect(page.filtro.provincia).toBe('Anterior');
+    expect(page.filtro().provincia).toBe('Anterior');
     expect(orisant.locateTown).toHaveBeenCalledTimes(localizado ? 1 : 0);
     if (localizado) expect(orisant.locateTown).toHaveBeenCalledWith(false);
     expect(alert.loading).toBe(0);
@@ -169,10 +168,9 @@ describe('search form', () => {
       usuario: true,
       preferida: async () => new DefaultLocation('4', 'Ávila'),
     });
-    page.filtro.municipio = 'Móstoles';
-    page.filtro.municipioId = 28092;
+    page.cambia({ municipio: 'Móstoles', municipioId: 28092 });
     await page.ionViewWillEnter();
-    expect([page.filtro.municipio, page.filtro.municipioId]).toEqual(['Móstoles', 28092]);
+    expect([page.filtro().municipio, page.filtro().municipioId]).toEqual(['Móstoles', 28092]);
     expect(orisant.locateTown).not.toHaveBeenCalled();
   });
 
@@ -180,13 +178,13 @@ describe('search form', () => {
     const found = setup();
     await found.page.setUbicacionActual();
     expect(found.orisant.locateTown).toHaveBeenCalledWith(true);
-    expect(found.page.filtro.provincia).toBe('Madrid');
+    expect(found.page.filtro().provincia).toBe('Madrid');
 
     TestBed.resetTestingModule();
     const none = setup({ lugar: { located: true, name: 'Madrid', cp: '28013' } });
     await none.page.setUbicacionActual();
     expect(none.alert.mensajes).toEqual([['No podemos localizarte', 'Atención', 'Aceptar']]);
-    expect(none.page.filtro.municipio).toBe('');
+    expect(none.page.filtro().municipio).toBe('');
     expect(none.alert.loading).toBe(0);
 
     TestBed.resetTestingModule();
@@ -205,17 +203,17 @@ describe('search form', () => {
 
   it('a town from the picker empties the postal code; clearing the town keeps it', async () => {
     const { page } = setup({ picker: [new ListItem(7, 'Ávila', 'Ávila')] });
-    page.filtro.cp = '28013';
+    page.cambia({ cp: '28013' });
     await page.openBuscadorMunicipios();
-    expect([page.filtro.municipioId, page.filtro.municipio, page.filtro.provincia]).toEqual([
+    expect([page.filtro().municipioId, page.filtro().municipio, page.filtro().provincia]).toEqual([
       7,
       'Ávila',
       'Ávila',
     ]);
-    expect(page.filtro.cp).toBe('');
-    page.filtro.cp = '05001';
+    expect(page.filtro().cp).toBe('');
+    page.cambia({ cp: '05001' });
     page.clearBuscadorMunicipios();
-    expect([page.filtro.municipioId, page.filtro.municipio, page.filtro.cp]).toEqual([
+    expect([page.filtro().municipioId, page.filtro().municipio, page.filtro().cp]).toEqual([
       null,
       '',
       '05001',
@@ -224,7 +222,7 @@ describe('search form', () => {
 
   it('a weekday date needs a day type; the search pushes a fresh filter without position', async () => {
     const { page, alert, nav } = setup();
-    Object.assign(page.filtro, { fecha: '2026-03-04', cp: '28013', lat: 40, pais_id: 'es' });
+    page.cambia({ fecha: '2026-03-04', cp: '28013' });
     page.setEsDomingo();
     await page.buscarTemplos();
     expect(alert.mensajes).toEqual([
@@ -232,7 +230,7 @@ describe('search form', () => {
     ]);
     expect(nav.navigateForward).not.toHaveBeenCalled();
 
-    page.filtro.dia = 'A';
+    page.cambia({ dia: 'A' });
     await page.buscarTemplos();
     const [ruta, extras] = nav.navigateForward.mock.calls[0] as unknown as [
       string,
@@ -254,8 +252,8 @@ describe('search form', () => {
 
   it('in map mode the hidden postal code is not pushed to the map', async () => {
     const { page, nav } = setup();
-    page.mapa = true;
-    Object.assign(page.filtro, { fecha: '', cp: '28013', municipio: 'Madrid' });
+    page.mapa.set(true);
+    page.cambia({ fecha: '', cp: '28013', municipio: 'Madrid' });
     await page.buscarTemplos();
     const [ruta, extras] = nav.navigateForward.mock.calls[0] as unknown as [
       string,

@@ -1,7 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { skip } from 'rxjs';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { map, skip } from 'rxjs';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonButton, IonIcon } from '../../ionic/button';
@@ -26,10 +26,10 @@ import { Utils } from '../../providers/utils';
 import { StorageAdapter } from '../../platform/storage';
 import { MunicipiosBuscadorPage } from '../municipios-buscador/municipios-buscador';
 import {
+  conFecha,
   fechaElegida,
   faltaDia,
   fechaVisible,
-  fijaFecha,
   horasTexts,
   MSG_FALTA_DIA,
   MSG_LISTAS_FALLIDAS,
@@ -47,7 +47,7 @@ import { SpanishLabels } from '../../app/spanish-labels';
   templateUrl: './busqueda.html',
   styleUrl: './busqueda.scss',
   imports: [
-    FormsModule,
+    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -68,6 +68,7 @@ import { SpanishLabels } from '../../app/spanish-labels';
     IonSelectOption,
     IonChip,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BusquedaPage {
   private readonly orisant = inject(OrisantService);
@@ -78,18 +79,34 @@ export class BusquedaPage {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
-  mapa = false;
-  TextoBotonBuscar = 'Buscar';
-  titulo = 'Buscador';
+  readonly mapa = signal(false);
+  readonly TextoBotonBuscar = computed(() => (this.mapa() ? 'Localizar en mapa' : 'Buscar'));
+  readonly titulo = computed(() => (this.mapa() ? 'Mapa' : 'Buscador'));
   /** Pushed rather than set as root: back navigation takes the menu button's place. */
   readonly empujada = this.outlet?.canGoBack() ?? false;
   readonly fechaMaxima = '2040-12-31';
 
-  filtro = new SearchFilter();
-  horasList: ListItem[] = [];
-  diasList: ListItem[] = [];
-  count_parrishes = 0;
-  count_masses = 0;
+  /** The criteria on the form. */
+  readonly formulario = new FormGroup({
+    municipio: new FormControl('', { nonNullable: true }),
+    municipioId: new FormControl<string | number | null>(null),
+    provincia: new FormControl('', { nonNullable: true }),
+    templo: new FormControl('', { nonNullable: true }),
+    cp: new FormControl('', { nonNullable: true }),
+    fecha: new FormControl('', { nonNullable: true }),
+    esDomingo: new FormControl(false, { nonNullable: true }),
+    dia: new FormControl('', { nonNullable: true }),
+    hora: new FormControl('', { nonNullable: true }),
+  });
+  /** The form's values as the template reads them. */
+  readonly filtro = toSignal(
+    this.formulario.valueChanges.pipe(map(() => this.formulario.getRawValue())),
+    { initialValue: this.formulario.getRawValue() },
+  );
+  readonly horasList = signal<ListItem[]>([]);
+  readonly diasList = signal<ListItem[]>([]);
+  readonly count_parrishes = signal(0);
+  readonly count_masses = signal(0);
 
   constructor() {
     addIcons({ locate, search, closeCircle, flag });
@@ -103,34 +120,29 @@ export class BusquedaPage {
   }
 
   private fijarModo(mapa: boolean, mantenida: boolean): void {
-    const cambia = mantenida && mapa !== this.mapa;
-    this.mapa = mapa;
-    this.TextoBotonBuscar = mapa ? 'Localizar en mapa' : 'Buscar';
-    this.titulo = mapa ? 'Mapa' : 'Buscador';
+    const cambia = mantenida && mapa !== this.mapa();
+    this.mapa.set(mapa);
     if (cambia) {
-      this.filtro = new SearchFilter();
+      this.formulario.reset();
       // A kept page gets no enter event of its own.
       void this.ionViewWillEnter();
     }
   }
 
-  get fechaTexto(): string {
-    return fechaVisible(this.filtro.fecha);
-  }
+  readonly fechaTexto = computed(() => fechaVisible(this.filtro().fecha));
+  readonly contadorTemplos = computed(() => this.utils.formatNumber(this.count_parrishes()));
+  readonly contadorMisas = computed(() => this.utils.formatNumber(this.count_masses()));
 
-  get contadorTemplos(): string {
-    return this.utils.formatNumber(this.count_parrishes);
-  }
-
-  get contadorMisas(): string {
-    return this.utils.formatNumber(this.count_masses);
+  /** Changes some criteria of the form. */
+  cambia(parte: Partial<ReturnType<typeof this.formulario.getRawValue>>): void {
+    this.formulario.patchValue(parte);
   }
 
   async ionViewWillEnter(): Promise<void> {
     await this.alert.showLoading();
     this.estableceFechaHoy();
     await this.leerContadores();
-    this.horasList = horasTexts().map((h) => new ListItem(h, h, ''));
+    this.horasList.set(horasTexts().map((h) => new ListItem(h, h, '')));
     // A catalogue missing since start (failed or slow) is asked for again, once per opening.
     try {
       await this.orisant.fetchMissingCatalogues(['cFeasts', 'towns']);
@@ -139,9 +151,9 @@ export class BusquedaPage {
       void this.alert.showToast(MSG_LISTAS_FALLIDAS).catch(() => undefined);
     }
     try {
-      this.diasList = await this.orisant.getMassesCFeastsStorage();
+      this.diasList.set(await this.orisant.getMassesCFeastsStorage());
     } catch {
-      this.diasList = [];
+      this.diasList.set([]);
       await this.alert.hideLoading();
       return;
     }
@@ -153,34 +165,32 @@ export class BusquedaPage {
   }
 
   estableceFechaHoy(): void {
-    fijaFecha(this.filtro, this.utils.formatDate(new Date()));
+    this.cambia(conFecha(this.utils.formatDate(new Date())));
   }
 
   setEsDomingo(): void {
-    fijaFecha(this.filtro, this.filtro.fecha);
+    this.cambia(conFecha(this.filtro().fecha));
   }
 
   /** The date picker's "Hecho": the picked day as YYYY-MM-DD. */
   cambiaFecha(value: string | string[] | null | undefined): void {
-    fijaFecha(this.filtro, fechaElegida(value));
+    this.cambia(conFecha(fechaElegida(value)));
   }
 
   limpiaFecha(): void {
-    fijaFecha(this.filtro, '');
+    this.cambia(conFecha(''));
   }
 
   limpiaHora(): void {
-    this.filtro.hora = '';
+    this.cambia({ hora: '' });
   }
 
   limpiaDia(): void {
-    this.filtro.dia = '';
+    this.cambia({ dia: '' });
   }
 
   clearBuscadorMunicipios(): void {
-    this.filtro.municipioId = null;
-    this.filtro.municipio = '';
-    this.filtro.provincia = '';
+    this.cambia({ municipioId: null, municipio: '', provincia: '' });
   }
 
   async openBuscadorMunicipios(): Promise<void> {
@@ -192,10 +202,7 @@ export class BusquedaPage {
     );
     if (Array.isArray(seleccion) && seleccion.length > 0) {
       const m = seleccion[0];
-      this.filtro.municipioId = m.id;
-      this.filtro.municipio = m.texto;
-      this.filtro.provincia = m.extra;
-      this.filtro.cp = '';
+      this.cambia({ municipioId: m.id, municipio: m.texto, provincia: m.extra, cp: '' });
     }
   }
 
@@ -215,7 +222,7 @@ export class BusquedaPage {
   }
 
   async buscarTemplos(): Promise<void> {
-    const f = this.filtro;
+    const f = this.filtro();
     if (faltaDia(f.fecha, f.dia ?? '', f.esDomingo)) {
       await this.alert.showMessage(MSG_FALTA_DIA, 'Atención', 'Aceptar');
       return;
@@ -226,7 +233,7 @@ export class BusquedaPage {
       f.municipio,
       f.municipioId,
       f.templo,
-      this.mapa ? '' : f.cp,
+      this.mapa() ? '' : f.cp,
       f.fecha,
       f.dia,
       f.hora,
@@ -237,7 +244,7 @@ export class BusquedaPage {
       f.esDomingo,
       f.provincia,
     );
-    await this.nav.navigateForward(this.mapa ? '/mapa' : '/busqueda-resultados', {
+    await this.nav.navigateForward(this.mapa() ? '/mapa' : '/busqueda-resultados', {
       queryParams: { filtro: JSON.stringify(filtroBusqueda), startSearching: true },
     });
   }
@@ -247,8 +254,8 @@ export class BusquedaPage {
       const n = parseInt((await this.storage.get(key).catch(() => null)) ?? '', 10);
       return Number.isNaN(n) ? 0 : n;
     };
-    this.count_parrishes = await leer(COUNT_PARRISHES_KEY);
-    this.count_masses = await leer(COUNT_MASSES_KEY);
+    this.count_parrishes.set(await leer(COUNT_PARRISHES_KEY));
+    this.count_masses.set(await leer(COUNT_MASSES_KEY));
   }
 
   /** The preferred town for a logged-in user; otherwise the town where the device is. */
@@ -263,13 +270,15 @@ export class BusquedaPage {
     } catch {
       return;
     }
-    if (this.filtro.municipio !== '') return;
+    if (this.filtro().municipio !== '') return;
     if (preferida) {
       const id = parseInt(String(preferida.id_location ?? ''), 10);
-      this.filtro.municipioId = Number.isNaN(id) ? null : id;
-      this.filtro.municipio = preferida.location ?? '';
+      this.cambia({
+        municipioId: Number.isNaN(id) ? null : id,
+        municipio: preferida.location ?? '',
+      });
     }
-    if (this.filtro.municipio === '') await this.localizar(false, false);
+    if (this.filtro().municipio === '') await this.localizar(false, false);
   }
 
   /**
@@ -285,7 +294,7 @@ export class BusquedaPage {
         await this.alert.showMessage('No podemos localizarte', 'Atención', 'Aceptar');
       return;
     }
-    this.filtro.cp = found.cp;
+    this.cambia({ cp: found.cp });
     if (found.catalogueFailure !== undefined) {
       // The town catalogue is not there yet (or unreadable): say so briefly and keep the town.
       void this.alert
@@ -296,9 +305,12 @@ export class BusquedaPage {
       return;
     }
     if (found.town) {
-      this.filtro.municipioId = found.town.id;
-      this.filtro.municipio = found.town.texto;
-      if (conProvincia) this.filtro.provincia = found.town.extra;
+      const { id, texto, extra } = found.town;
+      this.cambia({
+        municipioId: id,
+        municipio: texto,
+        ...(conProvincia ? { provincia: extra } : {}),
+      });
     } else {
       await this.alert.showMessage('No podemos localizarte', 'Atención', 'Aceptar');
     }

@@ -69,13 +69,13 @@ describe('CercaResultadosPage', () => {
     vi.setSystemTime(new Date(2026, 2, 8, 9, 7));
     page.doInfinite({ target: cargador } as never);
     await vi.waitFor(() => expect(cargador.complete).toHaveBeenCalled());
-    expect(page.templos.map((t) => t.id_parrish)).toEqual(['1a', '1b', '2a', '2b']);
-    expect(page.total).toBe(5);
+    expect(page.templos().map((t) => t.id_parrish)).toEqual(['1a', '1b', '2a', '2b']);
+    expect(page.total()).toBe(5);
 
     // A return from a church card starts again from the first page, with no new fix.
     vi.setSystemTime(new Date(2026, 2, 8, 10, 0));
     await page.getTemplos(true);
-    expect(page.templos.map((t) => t.id_parrish)).toEqual(['1a', '1b']);
+    expect(page.templos().map((t) => t.id_parrish)).toEqual(['1a', '1b']);
     expect(orisant.getUbicacionActual).toHaveBeenCalledTimes(1);
     expect(orisant.getUbicacionActual).toHaveBeenCalledWith(true, 10000);
     const sent = orisant.getParrishesExpress.mock.calls.map(([q]) => q);
@@ -106,9 +106,9 @@ describe('CercaResultadosPage', () => {
     orisant.getParrishesExpress.mockRejectedValueOnce(new Error('503'));
     const cargador = { complete: vi.fn() };
     await page.getTemplos(false, cargador);
-    expect(page.templos).toHaveLength(2);
+    expect(page.templos()).toHaveLength(2);
     expect(cargador.complete).toHaveBeenCalled();
-    expect([page.estado(), page.mensajeFallo]).toEqual([
+    expect([page.estado(), page.mensajeFallo()]).toEqual([
       'failed',
       'No se han podido cargar más templos.',
     ]);
@@ -124,7 +124,7 @@ describe('CercaResultadosPage', () => {
     await page.getTemplos(false);
     const paginas = orisant.getParrishesExpress.mock.calls.map(([q]) => q.page);
     expect(paginas).toEqual([1, 2, 2, 3]);
-    expect(page.templos.map((t) => t.id_parrish)).toEqual(['1a', '1b', '2a', '3a', '3b']);
+    expect(page.templos().map((t) => t.id_parrish)).toEqual(['1a', '1b', '2a', '3a', '3b']);
   });
 
   it('a failed first page shows no count but the failure; an empty one shows the count', async () => {
@@ -132,7 +132,7 @@ describe('CercaResultadosPage', () => {
     const { page, orisant } = setup();
     orisant.getParrishesExpress.mockRejectedValueOnce(new Error('503'));
     await page.getTemplos(true);
-    expect([page.estado(), page.textoTotal, page.mensajeFallo]).toEqual([
+    expect([page.estado(), page.textoTotal(), page.mensajeFallo()]).toEqual([
       'failed',
       '',
       'No se ha podido hacer la búsqueda.',
@@ -145,6 +145,6 @@ describe('CercaResultadosPage', () => {
     });
     page.reintentar();
     await vi.waitFor(() => expect(page.estado()).toBe('ready'));
-    expect(page.textoTotal).toBe('0 templos encontrados');
+    expect(page.textoTotal()).toBe('0 templos encontrados');
   });
 });

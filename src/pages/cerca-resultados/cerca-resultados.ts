@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { NavController } from '@ionic/angular/common';
@@ -61,6 +61,7 @@ type Cargador = Pick<InfiniteScrollCustomEvent['target'], 'complete'>;
     FalloCargaComponent,
     FotoTemploDirective,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CercaResultadosPage {
   private readonly nav = inject(NavController);
@@ -71,17 +72,17 @@ export class CercaResultadosPage {
   filtro_busquedaTemplos: NearbyFilter;
   startSearching: boolean;
   pagina = 1;
-  total = 0;
-  templos: ParrishExpress[] = [];
+  readonly total = signal(0);
+  readonly templos = signal<ParrishExpress[]>([]);
   /** The state of the last page asked for; a failure is never shown as an empty result. */
   readonly estado = signal<LoadStatus>('loading');
   /** Whether a page has arrived, so that `total` is the service's count and not the initial 0. */
-  totalConocido = false;
+  readonly totalConocido = signal(false);
   latitud = '';
   longitud = '';
 
   /** The next-mass chips of each church, by id; the first loaded church of an id wins. */
-  private grupos = new Map<string, GrupoHora[]>();
+  private readonly grupos = computed(() => this.agrupar(this.templos()));
 
   constructor() {
     addIcons({ timeOutline });
@@ -94,15 +95,13 @@ export class CercaResultadosPage {
   }
 
   /** The count of churches found, shown once the service has given one. */
-  get textoTotal(): string {
-    return this.totalConocido ? textoTotal(this.total) : '';
-  }
+  readonly textoTotal = computed(() => (this.totalConocido() ? textoTotal(this.total()) : ''));
 
-  get mensajeFallo(): string {
-    return this.templos.length === 0
+  readonly mensajeFallo = computed(() =>
+    this.templos().length === 0
       ? 'No se ha podido hacer la búsqueda.'
-      : 'No se han podido cargar más templos.';
-  }
+      : 'No se han podido cargar más templos.',
+  );
 
   ionViewWillEnter(): void {
     if (!this.startSearching) return;
@@ -151,11 +150,10 @@ export class CercaResultadosPage {
       await this.alert.hideLoading();
       return;
     }
-    this.templos = appendPage(reset ? [] : this.templos, respuesta.items, (t) => t.id_parrish);
+    this.templos.set(appendPage(reset ? [] : this.templos(), respuesta.items, (t) => t.id_parrish));
     this.pagina = pagina;
-    this.total = Number(respuesta.total) || 0;
-    this.totalConocido = true;
-    this.grupos = this.agrupar(this.templos);
+    this.total.set(Number(respuesta.total) || 0);
+    this.totalConocido.set(true);
     this.estado.set('ready');
     await this.alert.hideLoading();
     await cargador?.complete();
@@ -168,7 +166,7 @@ export class CercaResultadosPage {
   /** The retry button: the first page again when none has arrived, else the missing page. */
   reintentar(): void {
     void this.alert.showLoading();
-    void this.getTemplos(this.templos.length === 0);
+    void this.getTemplos(this.templos().length === 0);
   }
 
   openTemplo(templo: ParrishExpress): void {
@@ -177,7 +175,7 @@ export class CercaResultadosPage {
 
   /** The next-mass chips of a church: one per distinct time, in order of first occurrence. */
   getMass(id: unknown): GrupoHora[] {
-    return this.grupos.get(String(id)) ?? [];
+    return this.grupos().get(String(id)) ?? [];
   }
 
   distancia(t: ParrishExpress): string {

@@ -39,10 +39,12 @@ describe('CercaPage becoming active', () => {
 
   it('resets the date to today and loads the day types, keeping radius and day type', async () => {
     const { page, orden } = setup();
-    page.filtro = new NearbyFilter(1200, '', 'L', false);
+    page.formulario.setValue({ ...new NearbyFilter(1200, '', 'L', false) });
     await page.ionViewWillEnter();
-    expect(page.filtro).toEqual(new NearbyFilter(1200, '2026-03-11', 'L', false));
-    expect(page.diasList).toEqual(DIAS);
+    expect(page.formulario.getRawValue()).toEqual({
+      ...new NearbyFilter(1200, '2026-03-11', 'L', false),
+    });
+    expect(page.diasList()).toEqual(DIAS);
     expect(orden).toEqual(['showLoading', 'hideLoading']);
   });
 
@@ -50,8 +52,8 @@ describe('CercaPage becoming active', () => {
     const { page, alert } = setup({ mensajeAbierto: true });
     await page.ionViewWillEnter();
     expect(alert.showLoading).not.toHaveBeenCalled();
-    expect(page.filtro.fecha).toBe('2026-03-11');
-    expect(page.diasList).toEqual(DIAS);
+    expect(page.filtro().fecha).toBe('2026-03-11');
+    expect(page.diasList()).toEqual(DIAS);
   });
 
   it('asks for missing day types again, and says so when they still cannot be had', async () => {
@@ -61,7 +63,7 @@ describe('CercaPage becoming active', () => {
     });
     await page.ionViewWillEnter();
     expect(orisant.fetchMissingCatalogues).toHaveBeenCalledWith(['cFeasts']);
-    expect(page.diasList).toEqual([]);
+    expect(page.diasList()).toEqual([]);
     expect(alert.hideLoading).toHaveBeenCalled();
     expect(alert.showToast).toHaveBeenCalledWith(
       expect.stringMatching(/^No se han podido cargar los tipos de día/),
@@ -77,7 +79,7 @@ describe('CercaPage "Buscar"', () => {
     ['no date with "A" searches', '', 'A', true],
   ])('%s', async (_, fecha, dia, busca) => {
     const { page, alert, nav } = setup();
-    page.filtro.dia = dia;
+    page.cambia({ dia });
     page.alElegirFecha(fecha ? `${fecha}T00:00:00` : undefined);
     if (!fecha) page.limpiaFecha();
     await page.buscarTemplos();

@@ -1,5 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
@@ -17,7 +19,7 @@ import { AlertService } from '../../providers/alert';
 import { formatDate, formatNumber } from '../../providers/format';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { logFailure } from '../../app/failure-log';
-import { fechaElegida, fechaVisible, fijaFecha, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
+import { conFecha, fechaElegida, fechaVisible, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
 import { faltaDiaCerca } from './cerca-rules';
 import { SpanishLabels } from '../../app/spanish-labels';
 
@@ -30,7 +32,7 @@ const MSG_DIAS_FALLIDOS =
   templateUrl: './cerca.html',
   styleUrl: './cerca.scss',
   imports: [
-    FormsModule,
+    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -49,16 +51,28 @@ const MSG_DIAS_FALLIDOS =
     IonSelect,
     IonSelectOption,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CercaPage {
   private readonly nav = inject(NavController);
   private readonly alert = inject(AlertService);
   private readonly orisant = inject(OrisantService);
 
-  filtro = new NearbyFilter(7500, '', 'A', false);
-  diasList: ListItem[] = [];
+  /** The criteria on the form. */
+  readonly formulario = new FormGroup({
+    distancia: new FormControl(7500, { nonNullable: true }),
+    fecha: new FormControl('', { nonNullable: true }),
+    dia: new FormControl('A', { nonNullable: true }),
+    esDomingo: new FormControl(false, { nonNullable: true }),
+  });
+  /** The form's values as the template reads them. */
+  readonly filtro = toSignal(
+    this.formulario.valueChanges.pipe(map(() => this.formulario.getRawValue())),
+    { initialValue: this.formulario.getRawValue() },
+  );
+  readonly diasList = signal<ListItem[]>([]);
   /** Whether the date picker is open. */
-  eligiendoFecha = false;
+  readonly eligiendoFecha = signal(false);
 
   readonly fechaMaxima = '2040-12-31';
 
@@ -67,13 +81,14 @@ export class CercaPage {
   }
 
   /** The radius as it reads under the heading: 7500 gives 7.500m. */
-  get textoRadio(): string {
-    return formatNumber(this.filtro.distancia) + 'm';
-  }
+  readonly textoRadio = computed(() => formatNumber(this.filtro().distancia) + 'm');
 
   /** The chosen date as DD-MM-YYYY, or "Cualquiera" without one. */
-  get textoFecha(): string {
-    return fechaVisible(this.filtro.fecha) || 'Cualquiera';
+  readonly textoFecha = computed(() => fechaVisible(this.filtro().fecha) || 'Cualquiera');
+
+  /** Changes some criteria of the form. */
+  cambia(parte: Partial<NearbyFilter>): void {
+    this.formulario.patchValue(parte);
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -85,13 +100,14 @@ export class CercaPage {
     this.estableceFechaHoy();
     // A day-type catalogue missing since start (failed or slow) is asked for again, once per opening.
     try {
-      this.diasList = await this.orisant
+      const dias = await this.orisant
         .getMassesCFeastsStorage()
         .catch(() =>
           this.orisant
             .fetchMissingCatalogues(['cFeasts'])
             .then(() => this.orisant.getMassesCFeastsStorage()),
         );
+      this.diasList.set(dias);
     } catch (err) {
       logFailure('No se pudieron cargar los tipos de día', err);
       await this.alert.hideLoading();
@@ -102,32 +118,34 @@ export class CercaPage {
   }
 
   estableceFechaHoy(): void {
-    fijaFecha(this.filtro, formatDate(new Date()));
+    this.cambia(conFecha(formatDate(new Date())));
   }
 
   limpiaFecha(): void {
-    fijaFecha(this.filtro, '');
+    this.cambia(conFecha(''));
   }
 
   setEsDomingo(): void {
-    fijaFecha(this.filtro, this.filtro.fecha);
+    this.cambia(conFecha(this.filtro().fecha));
   }
 
   /** The slider reports every step while it moves, so the radius text follows it. */
   alMoverRadio(value: unknown): void {
     const n = Number(value);
-    if (Number.isFinite(n)) this.filtro.distancia = n;
+    // The slider already shows the value: it is not written back to it mid-move.
+    if (Number.isFinite(n))
+      this.formulario.controls.distancia.setValue(n, { emitModelToViewChange: false });
   }
 
   /** The picker's "Hecho" gives an ISO date-time; the form keeps its date part. */
   alElegirFecha(value: string | string[] | null | undefined): void {
     const fecha = fechaElegida(value);
-    if (fecha) fijaFecha(this.filtro, fecha);
-    this.eligiendoFecha = false;
+    if (fecha) this.cambia(conFecha(fecha));
+    this.eligiendoFecha.set(false);
   }
 
   async buscarTemplos(): Promise<void> {
-    const f = this.filtro;
+    const f = this.filtro();
     if (faltaDiaCerca(f.fecha, f.dia, f.esDomingo)) {
       await this.alert.showMessage(MSG_FALTA_DIA, 'Atención', 'Aceptar');
       return;

@@ -55,19 +55,19 @@ describe('town picker', () => {
     );
     page.ngOnInit();
     await settle();
-    expect(page.municipios.length).toBe(1);
-    expect(page.footer).toBe('41 municipios');
+    expect(page.municipios().length).toBe(1);
+    expect(page.footer()).toBe('41 municipios');
 
     page.buscarMunicipios(input('av'));
-    expect(page.municipios).toEqual([]);
-    expect(page.footer).toBe('0 municipios');
+    expect(page.municipios()).toEqual([]);
+    expect(page.footer()).toBe('0 municipios');
     expect(calls).toEqual([[0, '']]);
 
     page.start = 40;
     page.buscarMunicipios(input('avi'));
     await settle();
     expect(calls.at(-1)).toEqual([0, 'avi']);
-    expect(page.searching).toBe(false);
+    expect(page.searching()).toBe(false);
   });
 
   it('an answer for an older text never replaces the list of the current one', async () => {
@@ -79,8 +79,8 @@ describe('town picker', () => {
     await settle();
     pending[0](new ResultPage([town(1), town(3)], 2));
     await settle();
-    expect(page.municipios.map((m) => m.id)).toEqual([2]);
-    expect(page.footer).toBe('1 municipio');
+    expect(page.municipios().map((m) => m.id)).toEqual([2]);
+    expect(page.footer()).toBe('1 municipio');
   });
 
   it('a failed page completes the loader, keeps the list, says so, and the next scroll asks for it again', async () => {
@@ -95,16 +95,16 @@ describe('town picker', () => {
     let completed = 0;
     await page.getMunicipios(false, { complete: () => void completed++ });
     expect(completed).toBe(1);
-    expect(page.municipios.length).toBe(2);
+    expect(page.municipios().length).toBe(2);
     expect(toasts).toEqual(['No hay municipios guardados']);
-    expect([page.estado(), page.mensajeFallo]).toEqual([
+    expect([page.estado(), page.mensajeFallo()]).toEqual([
       'failed',
       'No se han podido cargar más municipios.',
     ]);
     caido = false;
     await page.getMunicipios(false);
     expect(calls.map(([start]) => start)).toEqual([0, 40, 40]);
-    expect(page.municipios.map((m) => m.id)).toEqual([1, 2, 3]);
+    expect(page.municipios().map((m) => m.id)).toEqual([1, 2, 3]);
     expect(page.estado()).toBe('ready');
   });
 
@@ -116,7 +116,7 @@ describe('town picker', () => {
     ctx.page.ngOnInit();
     ctx.page.selectMunicipio(town(7));
     ctx.page.selectMunicipio(town(7));
-    expect(ctx.page.selectedList).toEqual([town(7)]);
+    expect(ctx.page.selectedList()).toEqual([town(7)]);
     expect(ctx.closed.slice(0, closed.length)).toEqual(closed);
     if (multiple) expect(ctx.closed).toEqual([]);
   });

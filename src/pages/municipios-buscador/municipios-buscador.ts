@@ -12,7 +12,9 @@
  */
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
+  computed,
   ElementRef,
   inject,
   Input,
@@ -58,6 +60,7 @@ interface Loader {
     IonFooter,
     FalloCargaComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
   private readonly orisant = inject(OrisantService);
@@ -72,30 +75,35 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
 
   start = 0;
   readonly limit = 40;
-  total = 0;
+  readonly total = signal(0);
   filtro_busqueda = '';
-  municipios: ListItem[] = [];
-  selectedList: ListItem[] = [];
-  searching = false;
+  readonly municipios = signal<ListItem[]>([]);
+  /** The towns picked so far, by id. */
+  readonly selectedList = signal<ListItem[]>([]);
+  readonly searching = signal(false);
   /** The state of the last page asked for. */
   readonly estado = signal<LoadStatus>('ready');
-  multiple = false;
+  readonly multiple = signal(false);
   startSearching = false;
   /** Numbers the list-replacing lookups, so an answer for an older text never lands. */
   private consulta = 0;
 
-  get footer(): string {
-    return `${this.total} municipio${this.total === 1 ? '' : 's'}`;
-  }
+  readonly footer = computed(() => {
+    const total = this.total();
+    return `${total} municipio${total === 1 ? '' : 's'}`;
+  });
 
-  get mensajeFallo(): string {
-    return this.municipios.length === 0
+  readonly mensajeFallo = computed(() =>
+    this.municipios().length === 0
       ? 'No se han podido cargar los municipios.'
-      : 'No se han podido cargar más municipios.';
-  }
+      : 'No se han podido cargar más municipios.',
+  );
+
+  /** The ids of the picked towns, so that each row's mark is one lookup. */
+  private readonly seleccionados = computed(() => new Set(this.selectedList().map((s) => s.id)));
 
   ngOnInit(): void {
-    this.multiple = this.params?.[1] === true;
+    this.multiple.set(this.params?.[1] === true);
     this.startSearching = this.params?.[2] === true;
     if (this.startSearching) void this.getMunicipios(true);
   }
@@ -112,13 +120,13 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
     this.filtro_busqueda = value ?? '';
     if (this.filtro_busqueda.length > 2) {
-      this.searching = true;
+      this.searching.set(true);
       void this.getMunicipios(true);
     } else {
       this.consulta++;
-      this.searching = false;
-      this.municipios = [];
-      this.total = 0;
+      this.searching.set(false);
+      this.municipios.set([]);
+      this.total.set(0);
     }
   }
 
@@ -145,17 +153,17 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
     } catch (err) {
       await loader?.complete();
       if (consulta !== this.consulta) return;
-      this.searching = false;
+      this.searching.set(false);
       this.estado.set('failed');
       await this.alert.showToast(failureText(err, 'No se pudieron cargar los municipios'));
       return;
     }
     try {
       if (consulta !== this.consulta) return;
-      this.searching = false;
-      this.municipios = appendPage(reset ? [] : this.municipios, page.items, (m) => m.id);
+      this.searching.set(false);
+      this.municipios.set(appendPage(reset ? [] : this.municipios(), page.items, (m) => m.id));
       this.start = start + this.limit;
-      this.total = page.total;
+      this.total.set(page.total);
       this.estado.set('ready');
     } catch {
       await this.alert.showMessage('Error');
@@ -175,20 +183,20 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
   async reintentar(): Promise<void> {
     this.estado.set('loading');
     await this.orisant.fetchMissingCatalogues(['towns']).catch(() => undefined);
-    await this.getMunicipios(this.municipios.length === 0);
+    await this.getMunicipios(this.municipios().length === 0);
   }
 
   estaSeleccionado(m: ListItem): boolean {
-    return this.selectedList.some((s) => s.id === m.id);
+    return this.seleccionados().has(m.id);
   }
 
   selectMunicipio(m: ListItem): void {
-    if (!this.estaSeleccionado(m)) this.selectedList.push(m);
-    if (!this.multiple) void this.modales.closeModal(this.selectedList);
+    if (!this.estaSeleccionado(m)) this.selectedList.update((lista) => [...lista, m]);
+    if (!this.multiple()) void this.modales.closeModal(this.selectedList());
   }
 
   aceptar(): void {
-    void this.modales.closeModal(this.selectedList);
+    void this.modales.closeModal(this.selectedList());
   }
 
   goBack(): void {

@@ -8,7 +8,7 @@
  * system browser and leaves the list open. Callers refresh what they show when
  * the promise of `showModal` settles.
  */
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonButtons } from '../../ionic/toolbar-parts';
 import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
@@ -61,7 +61,7 @@ export class PaisesPage {
   @Input() params: readonly unknown[] = [];
 
   paisesListado: Pais[] = [];
-  paisesAgrupados: GrupoPaises[] = [];
+  readonly paisesAgrupados = signal<GrupoPaises[]>([]);
 
   constructor() {
     addIcons({ chevronForward });
@@ -74,8 +74,10 @@ export class PaisesPage {
   }
 
   agruparPaises(filtro: string): void {
-    this.paisesAgrupados = agruparPaises(this.paisesListado, filtro, (texto) =>
-      this.utils.noAccents(texto.toUpperCase()),
+    this.paisesAgrupados.set(
+      agruparPaises(this.paisesListado, filtro, (texto) =>
+        this.utils.noAccents(texto.toUpperCase()),
+      ),
     );
   }
 
