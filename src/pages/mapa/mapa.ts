@@ -1,10 +1,12 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   OnDestroy,
   ViewChild,
   ViewEncapsulation,
   inject,
+  signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -68,6 +70,7 @@ function region(camera: MapCameraPosition): Region {
   // The information windows are built outside the template, so their styles are not scoped.
   encapsulation: ViewEncapsulation.None,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapaPage implements OnDestroy {
   private readonly nav = inject(NavController);
@@ -81,7 +84,8 @@ export class MapaPage implements OnDestroy {
 
   filtro_busquedaTemplos: SearchFilter;
   startSearching: boolean;
-  titulo = 'Templos';
+  /** The toolbar's title, the only state the template draws: Leaflet draws the map itself. */
+  readonly titulo = signal('Templos');
   latitudEnLaQueEstoy?: number;
   longitudEnLaQueEstoy?: number;
   municipioUbicar = '';
@@ -122,7 +126,7 @@ export class MapaPage implements OnDestroy {
   ionViewWillEnter(): void {
     if (this.infoWindow?.isInfoWindowShown()) this.infoWindow.hideInfoWindow();
     if (this.startSearching) {
-      this.titulo = 'Templos';
+      this.titulo.set('Templos');
       void this.getTemplos(true);
     }
   }

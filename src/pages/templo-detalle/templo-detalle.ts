@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonIcon } from '../../ionic/button';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../../ionic/card';
 import { IonContent } from '../../ionic/layout';
@@ -36,6 +36,7 @@ import { anoActual, barrerasTexto, hayBarreras, visitasTexto } from './templo-de
     IonIcon,
     FotoTemploDirective,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemploDetallePage implements TemploTab {
   private readonly holder = inject(TemploHolder);
@@ -44,17 +45,32 @@ export class TemploDetallePage implements TemploTab {
   private readonly launcher = inject(LauncherAdapter);
   private readonly photoViewer = inject(PhotoViewerAdapter);
 
-  parrish: ParrishDetail | null = null;
+  readonly parrish = signal<ParrishDetail | null>(null);
   readonly ano_hoy = anoActual();
-  telefono = '';
+  readonly telefono = computed(() => {
+    const telephone = this.parrish()?.telephone;
+    return telephone ? this.utils.formatTelephone(telephone) : '';
+  });
   /** The church's mailbox as a "mailto:" address. */
-  correo = '';
+  readonly correo = computed(() => {
+    const email = this.parrish()?.email;
+    return email ? mailtoAddress(email) : '';
+  });
   /** The church's full address; the card's header may show it cut short. */
-  ubicacion = '';
-  visitas = '';
-  barreras = '';
-  conBarreras = false;
-  slideActual = 0;
+  readonly ubicacion = computed(() => {
+    const p = this.parrish();
+    return p
+      ? `${p.address ?? ''}. ${p.postal_code ?? ''} ${p.location ?? ''} (${p.province ?? ''})`
+      : '';
+  });
+  readonly visitas = computed(() => {
+    const p = this.parrish();
+    return p ? visitasTexto(p.hits, this.ano_hoy, (v) => this.utils.formatNumber(v)) : '';
+  });
+  readonly barreras = computed(() => barrerasTexto(this.parrish()?.accessible));
+  readonly conBarreras = computed(() => hayBarreras(this.parrish()?.accessible));
+  /** The photo in view, for the page dots. */
+  readonly slideActual = signal(0);
 
   constructor() {
     addIcons({
@@ -78,13 +94,7 @@ export class TemploDetallePage implements TemploTab {
   }
 
   recibirParrish(parrish: ParrishDetail): void {
-    this.parrish = parrish;
-    this.telefono = parrish.telephone ? this.utils.formatTelephone(parrish.telephone) : '';
-    this.correo = parrish.email ? mailtoAddress(parrish.email) : '';
-    this.ubicacion = `${parrish.address ?? ''}. ${parrish.postal_code ?? ''} ${parrish.location ?? ''} (${parrish.province ?? ''})`;
-    this.visitas = visitasTexto(parrish.hits, this.ano_hoy, (v) => this.utils.formatNumber(v));
-    this.barreras = barrerasTexto(parrish.accessible);
-    this.conBarreras = hayBarreras(parrish.accessible);
+    this.parrish.set(parrish);
   }
 
   /** Social pages and the web page come from the service: only http(s) addresses open. */
@@ -99,7 +109,7 @@ export class TemploDetallePage implements TemploTab {
   /** Keeps the page dots in step with the slide in view. */
   onSlide(el: HTMLElement): void {
     const width = el.clientWidth || 1;
-    this.slideActual = Math.round(el.scrollLeft / width);
+    this.slideActual.set(Math.round(el.scrollLeft / width));
   }
 
   irASlide(el: HTMLElement, i: number): void {
@@ -117,8 +127,9 @@ export class TemploDetallePage implements TemploTab {
       'Si',
       'No',
     );
-    if (respuesta === 'yes' && this.parrish?.telephone) {
-      await this.launcher.call(this.parrish.telephone).catch(() => false);
+    const telephone = this.parrish()?.telephone;
+    if (respuesta === 'yes' && telephone) {
+      await this.launcher.call(telephone).catch(() => false);
     }
   }
 }

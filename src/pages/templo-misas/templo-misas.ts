@@ -1,4 +1,12 @@
-import { Component, ErrorHandler, inject, ViewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonCard } from '../../ionic/card';
 import { IonContent } from '../../ionic/layout';
@@ -54,6 +62,7 @@ interface GrupoVista {
     IonBadge,
     IonButton,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemploMisasPage implements TemploTab {
   private readonly holder = inject(TemploHolder);
@@ -61,13 +70,33 @@ export class TemploMisasPage implements TemploTab {
   private readonly alert = inject(AlertService);
   private readonly errorHandler = inject(ErrorHandler);
 
-  @ViewChild(IonContent) content?: IonContent;
+  private readonly content = viewChild(IonContent);
 
-  parrish: ParrishDetail | null = null;
-  periods: GrupoPeriodos<Period>[] = [];
+  readonly parrish = signal<ParrishDetail | null>(null);
   /** What the template shows: the groups with their masses worked out once per record. */
-  vista: GrupoVista[] = [];
-  shownGroup: number | null = null;
+  readonly vista = computed<GrupoVista[]>(() => {
+    const parrish = this.parrish();
+    if (!parrish) return [];
+    const masses = parrish.periods_masses ?? [];
+    return agruparPeriodos(parrish.periods).map((g: GrupoPeriodos<Period>) => {
+      const primero = g.items[0];
+      return {
+        titulo: primero?.type === 'null' ? 'Sin asignar' : (g.name ?? ''),
+        conMisas: primero ? tieneMisas(masses, primero.period_id) : false,
+        periodos: g.items.map((period) => ({
+          period,
+          dias: misasPorDia(masses, period.period_id),
+        })),
+      };
+    });
+  });
+  /** The open group's position; one group is open at a time. */
+  readonly shownGroup = signal<number | null>(null);
+  /** "Revisado el …": the day the church's times were last checked. */
+  readonly revisado = computed(() => {
+    const updated = this.parrish()?.updated_time;
+    return updated ? this.utils.getDateMesString(updated) : '';
+  });
 
   constructor() {
     addIcons({ checkmarkCircle, chevronDown, chevronForward, calendarOutline });
@@ -84,33 +113,16 @@ export class TemploMisasPage implements TemploTab {
   }
 
   recibirParrish(parrish: ParrishDetail): void {
-    this.parrish = parrish;
-    this.periods = agruparPeriodos(parrish.periods);
-    this.vista = this.periods.map((g) => {
-      const primero = g.items[0];
-      return {
-        titulo: primero?.type === 'null' ? 'Sin asignar' : (g.name ?? ''),
-        conMisas: primero ? this.tieneMisasEnPeriodo(primero.period_id) : false,
-        periodos: g.items.map((period) => ({ period, dias: this.getMass(period.period_id) })),
-      };
-    });
+    this.parrish.set(parrish);
   }
 
   toggleGroup(i: number): void {
-    void this.content?.scrollToTop();
-    this.shownGroup = this.shownGroup === i ? null : i;
+    void this.content()?.scrollToTop();
+    this.shownGroup.update((abierto) => (abierto === i ? null : i));
   }
 
   isGroupShown(i: number): boolean {
-    return this.shownGroup === i;
-  }
-
-  tieneMisasEnPeriodo(periodId: Period['period_id']): boolean {
-    return tieneMisas(this.parrish?.periods_masses ?? [], periodId);
-  }
-
-  getMass(periodId: Period['period_id']): GrupoMisas<Mass>[] {
-    return misasPorDia(this.parrish?.periods_masses ?? [], periodId);
+    return this.shownGroup() === i;
   }
 
   /** Flags come as "1" or 1. */
@@ -118,13 +130,8 @@ export class TemploMisasPage implements TemploTab {
     return String(value) === '1';
   }
 
-  devuelveFechaString(): string {
-    const updated = this.parrish?.updated_time;
-    return updated ? this.utils.getDateMesString(updated) : '';
-  }
-
   setCalendar(hh: Mass['hh'], mm: Mass['mm'], publico: Mass['public_human']): void {
-    const p = this.parrish;
+    const p = this.parrish();
     if (!p) return;
     const datos = {
       name: p.name ?? '',

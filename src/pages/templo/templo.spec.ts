@@ -84,7 +84,7 @@ describe('TemploPage', () => {
     const { page, orisant, tab, cargada } = setup({ favoritos: [{ id_parrish: 123 }] });
     await cargada();
     expect(tab.recibirParrish).toHaveBeenCalledWith(FICHA);
-    expect(page.iconFavorito).toBe('heart');
+    expect(page.iconFavorito()).toBe('heart');
     page.ionViewWillEnter();
     expect(orisant.getParrish).toHaveBeenCalledTimes(1);
   });
@@ -98,7 +98,7 @@ describe('TemploPage', () => {
       },
     });
     await cargada();
-    expect(page.parrish).toBeNull();
+    expect(page.parrish()).toBeNull();
     expect(page.estado()).toBe('failed');
     expect(mensajes(errors)).toEqual([
       expect.stringMatching(/^Error al cargar favoritos desde templo\. JSON -->\{.*"status":500/),
@@ -106,7 +106,7 @@ describe('TemploPage', () => {
     alert.hideLoading.mockClear();
     await cargada();
     expect(orisant.getParrish).toHaveBeenCalledTimes(2);
-    expect(page.parrish).toBe(FICHA);
+    expect(page.parrish()).toBe(FICHA);
     expect(page.estado()).toBe('ready');
   });
 
@@ -121,7 +121,7 @@ describe('TemploPage', () => {
       const { page, orisant, alert, utils, tab } = setup({ usuario: true, guardado });
       page.ionViewWillEnter();
       await vi.waitFor(() => expect(tab.recibirParrish).toHaveBeenCalledWith(FICHA));
-      expect([page.parrish, page.guardadoEl, page.iconFavorito]).toEqual([
+      expect([page.parrish(), page.guardadoEl(), page.iconFavorito()]).toEqual([
         FICHA,
         '04/03/2026',
         'heart',
@@ -141,7 +141,7 @@ describe('TemploPage', () => {
     const online = setup({ guardado: { parrish: FICHA, fetchedAt: 0, favourite: true } });
     await online.cargada();
     expect(online.orisant.getKeptParrish).not.toHaveBeenCalled();
-    expect(online.page.guardadoEl).toBeNull();
+    expect(online.page.guardadoEl()).toBeNull();
   });
 
   it('asks a guest to log in and sends nothing when declined', async () => {
@@ -169,11 +169,11 @@ describe('TemploPage', () => {
     'a failure when it %s shows no toast, keeps the heart and reports once',
     async (_l, favoritos, op, texto) => {
       const { page, orisant, alert, errors } = setup({ usuario: true, favoritos: [...favoritos] });
-      page.iconFavorito = favoritos.length ? 'heart' : 'heart-outline';
+      page.favorito.set(favoritos.length > 0);
       orisant[op].mockRejectedValueOnce({ error: 'x' });
       await page.marcardesmarcarFavorito();
       expect(alert.showToast).not.toHaveBeenCalled();
-      expect(page.iconFavorito).toBe(favoritos.length ? 'heart' : 'heart-outline');
+      expect(page.iconFavorito()).toBe(favoritos.length ? 'heart' : 'heart-outline');
       expect(mensajes(errors)).toEqual([`${texto}{"error":"x"}`]);
       if (op === 'markAsFavourite')
         expect(orisant.markAsFavourite).toHaveBeenCalledWith('123', 'Móvil');

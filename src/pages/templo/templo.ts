@@ -1,4 +1,11 @@
-import { Component, ErrorHandler, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonButton, IonIcon } from '../../ionic/button';
@@ -78,6 +85,7 @@ export const MSG_NECESITA_CONEXION = 'Sin conexión a internet. Inténtalo más 
     IonLabel,
     FalloCargaComponent,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemploPage {
   private readonly holder = inject(TemploHolder);
@@ -91,14 +99,22 @@ export class TemploPage {
   private readonly errorHandler = inject(ErrorHandler);
 
   readonly parrish_id: string = inject(ActivatedRoute).snapshot.paramMap.get('parrish_id') ?? '';
-  parrish: ParrishDetail | null = null;
+  /** The church's record, fresh or kept; null until it has arrived. */
+  readonly parrish = signal<ParrishDetail | null>(null);
+  /** The user's favourite entries for this church, as last read. */
   favoritos: FavouriteParrish[] = [];
-  iconFavorito: 'heart' | 'heart-outline' = 'heart-outline';
-  ubicacion = '';
+  /** Whether the church is among the user's favourites: the heart is filled. */
+  readonly favorito = signal(false);
+  readonly iconFavorito = computed(() => (this.favorito() ? 'heart' : 'heart-outline'));
+  /** The header's address line, which opens the church on a map. */
+  readonly ubicacion = computed(() => {
+    const p = this.parrish();
+    return p ? lineaUbicacion(this.cabecera(p)) : '';
+  });
   /** The state of the church's record; the heart and the actions wait for it. */
   readonly estado = signal<LoadStatus>('loading');
   /** The day of the kept record shown without a connection (dd/mm/aaaa); null for a fresh record. */
-  guardadoEl: string | null = null;
+  readonly guardadoEl = signal<string | null>(null);
   private cargando = false;
 
   constructor() {
@@ -117,12 +133,12 @@ export class TemploPage {
   }
 
   ionViewWillEnter(): void {
-    if (!this.parrish && !this.cargando) void this.cargar();
+    if (!this.parrish() && !this.cargando) void this.cargar();
   }
 
   /** The retry button of a card that could not be loaded. */
   reintentar(): void {
-    if (!this.parrish && !this.cargando) void this.cargar();
+    if (!this.parrish() && !this.cargando) void this.cargar();
   }
 
   /** Loads the church, hands it to the visible tab, then looks it up in the favourites. */
@@ -146,9 +162,8 @@ export class TemploPage {
       return;
     }
     this.cargando = false;
-    this.parrish = parrish;
+    this.parrish.set(parrish);
     this.estado.set('ready');
-    this.ubicacion = lineaUbicacion(this.cabecera(parrish));
     this.holder.entregar(parrish);
     prefetchOfflinePages();
     void this.utils
@@ -161,7 +176,7 @@ export class TemploPage {
     try {
       const page = await this.orisant.getFavourites(false);
       this.favoritos = favoritosDe(page.items, this.parrish_id);
-      this.iconFavorito = this.favoritos.length === 1 ? 'heart' : 'heart-outline';
+      this.favorito.set(this.favoritos.length === 1);
     } catch {
       // Guests have no favourites: the heart stays outlined.
     }
@@ -175,17 +190,16 @@ export class TemploPage {
   private async cargarGuardado(): Promise<boolean> {
     const kept = await this.orisant.getKeptParrish(this.parrish_id).catch(() => undefined);
     if (!kept) return false;
-    this.guardadoEl = keptDateText(kept.fetchedAt);
-    this.parrish = kept.parrish;
-    this.ubicacion = lineaUbicacion(this.cabecera(kept.parrish));
-    this.iconFavorito = kept.favourite ? 'heart' : 'heart-outline';
+    this.guardadoEl.set(keptDateText(kept.fetchedAt));
+    this.parrish.set(kept.parrish);
+    this.favorito.set(kept.favourite);
     this.holder.entregar(kept.parrish);
     return true;
   }
 
   /** A kept record is read-only: what needs the service says so instead. */
   private soloLectura(): boolean {
-    if (this.guardadoEl === null) return false;
+    if (this.guardadoEl() === null) return false;
     void this.alert.showToast(MSG_NECESITA_CONEXION);
     return true;
   }
@@ -220,7 +234,7 @@ export class TemploPage {
         raiseDiagnostic(this.errorHandler, 'Error al desmarcar favorito. JSON -->', err);
         return;
       }
-      this.iconFavorito = 'heart-outline';
+      this.favorito.set(false);
       this.favoritos = [];
       await this.alert.showToast('Templo quitado de tus favoritos');
     } else {
@@ -230,13 +244,13 @@ export class TemploPage {
         raiseDiagnostic(this.errorHandler, 'Error al marcar favorito. JSON -->', err);
         return;
       }
-      this.iconFavorito = 'heart';
+      this.favorito.set(true);
       await this.alert.showToast('Templo añadido a tus favoritos');
     }
   }
 
   async getPhoto(): Promise<void> {
-    const p = this.parrish;
+    const p = this.parrish();
     if (!p || this.soloLectura()) return;
     await this.alert.showMessage(
       'Envíanos foto del templo y de los horarios para mejorar el web',
@@ -277,7 +291,7 @@ export class TemploPage {
   }
 
   async shareEmail(): Promise<void> {
-    const p = this.parrish;
+    const p = this.parrish();
     if (!p || this.soloLectura()) return;
     await this.alert.showLoading();
     try {
@@ -302,7 +316,7 @@ export class TemploPage {
   }
 
   verEnMapa(): void {
-    const p = this.parrish;
+    const p = this.parrish();
     if (!p) return;
     const plataforma = this.appInfo.isIos() ? 'ios' : this.appInfo.isAndroid() ? 'android' : 'web';
     const uri = direccionMapa(plataforma, this.cabecera(p));
@@ -320,7 +334,12 @@ export class TemploPage {
   }
 
   async presentPopover(event: Event): Promise<void> {
-    await this.modal.showPopover(TemploMenuPage, event, { parrish: this.parrish }, 'Más opciones');
+    await this.modal.showPopover(
+      TemploMenuPage,
+      event,
+      { parrish: this.parrish() },
+      'Más opciones',
+    );
   }
 
   private cabecera(p: ParrishDetail): TemploCabecera {
