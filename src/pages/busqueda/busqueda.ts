@@ -11,9 +11,7 @@ import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
 import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonRouterOutlet } from '../../ionic/navigation';
-import { IonDatetime } from '../../ionic/datetime';
 import { IonInput } from '../../ionic/input';
-import { IonModal } from '../../ionic/modal';
 import { IonSelect, IonSelectOption } from '../../ionic/select';
 import { addIcons } from 'ionicons';
 import { closeCircle, flag, locate, search } from 'ionicons/icons';
@@ -27,7 +25,6 @@ import { StorageAdapter } from '../../platform/storage';
 import { MunicipiosBuscadorPage } from '../municipios-buscador/municipios-buscador';
 import {
   conFecha,
-  fechaElegida,
   faltaDia,
   fechaVisible,
   horasTexts,
@@ -36,7 +33,7 @@ import {
 } from './busqueda-rules';
 import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
 import { failureText } from '../../app/failure-text';
-import { SpanishLabels } from '../../app/spanish-labels';
+import { SelectorFechaComponent } from '../../app/selector-fecha';
 
 /**
  * The search form, in list mode (results list) or map mode (`?modo=mapa`, the map).
@@ -61,9 +58,7 @@ import { SpanishLabels } from '../../app/spanish-labels';
     IonInput,
     IonButton,
     IonIcon,
-    IonModal,
-    IonDatetime,
-    SpanishLabels,
+    SelectorFechaComponent,
     IonSelect,
     IonSelectOption,
     IonChip,
@@ -84,7 +79,6 @@ export class BusquedaPage {
   readonly titulo = computed(() => (this.mapa() ? 'Mapa' : 'Buscador'));
   /** Pushed rather than set as root: back navigation takes the menu button's place. */
   readonly empujada = this.outlet?.canGoBack() ?? false;
-  readonly fechaMaxima = '2040-12-31';
 
   /** The criteria on the form. */
   readonly formulario = new FormGroup({
@@ -172,9 +166,9 @@ export class BusquedaPage {
     this.cambia(conFecha(this.filtro().fecha));
   }
 
-  /** The date picker's "Hecho": the picked day as YYYY-MM-DD. */
-  cambiaFecha(value: string | string[] | null | undefined): void {
-    this.cambia(conFecha(fechaElegida(value)));
+  /** The day picked in the date picker, as YYYY-MM-DD. */
+  cambiaFecha(fecha: string): void {
+    this.cambia(conFecha(fecha));
   }
 
   limpiaFecha(): void {

@@ -80,8 +80,8 @@ describe('CercaPage "Buscar"', () => {
   ])('%s', async (_, fecha, dia, busca) => {
     const { page, alert, nav } = setup();
     page.cambia({ dia });
-    page.alElegirFecha(fecha ? `${fecha}T00:00:00` : undefined);
-    if (!fecha) page.limpiaFecha();
+    if (fecha) page.alElegirFecha(fecha);
+    else page.limpiaFecha();
     await page.buscarTemplos();
     if (!busca) {
       expect(alert.showMessage).toHaveBeenCalledWith(

@@ -7,8 +7,6 @@ import { IonButton, IonIcon } from '../../ionic/button';
 import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
 import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
 import { IonItem, IonLabel, IonList } from '../../ionic/list';
-import { IonDatetime } from '../../ionic/datetime';
-import { IonModal } from '../../ionic/modal';
 import { IonRange } from '../../ionic/range';
 import { IonSelect, IonSelectOption } from '../../ionic/select';
 import { addIcons } from 'ionicons';
@@ -19,9 +17,9 @@ import { AlertService } from '../../providers/alert';
 import { formatDate, formatNumber } from '../../providers/format';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { logFailure } from '../../app/failure-log';
-import { conFecha, fechaElegida, fechaVisible, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
+import { conFecha, fechaVisible, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
 import { faltaDiaCerca } from './cerca-rules';
-import { SpanishLabels } from '../../app/spanish-labels';
+import { SelectorFechaComponent } from '../../app/selector-fecha';
 
 const MSG_DIAS_FALLIDOS =
   'No se han podido cargar los tipos de día. Vuelve a abrir el buscador para intentarlo de nuevo.';
@@ -45,9 +43,7 @@ const MSG_DIAS_FALLIDOS =
     IonItem,
     IonLabel,
     IonButton,
-    IonModal,
-    IonDatetime,
-    SpanishLabels,
+    SelectorFechaComponent,
     IonSelect,
     IonSelectOption,
   ],
@@ -71,11 +67,6 @@ export class CercaPage {
     { initialValue: this.formulario.getRawValue() },
   );
   readonly diasList = signal<ListItem[]>([]);
-  /** Whether the date picker is open. */
-  readonly eligiendoFecha = signal(false);
-
-  readonly fechaMaxima = '2040-12-31';
-
   constructor() {
     addIcons({ walk, closeCircle });
   }
@@ -137,11 +128,9 @@ export class CercaPage {
       this.formulario.controls.distancia.setValue(n, { emitModelToViewChange: false });
   }
 
-  /** The picker's "Hecho" gives an ISO date-time; the form keeps its date part. */
-  alElegirFecha(value: string | string[] | null | undefined): void {
-    const fecha = fechaElegida(value);
-    if (fecha) this.cambia(conFecha(fecha));
-    this.eligiendoFecha.set(false);
+  /** The day picked in the date picker, as YYYY-MM-DD. */
+  alElegirFecha(fecha: string): void {
+    this.cambia(conFecha(fecha));
   }
 
   async buscarTemplos(): Promise<void> {
