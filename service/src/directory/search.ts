@@ -42,14 +42,22 @@ type Fragment = keyof typeof FRAGMENTS;
 export class ChurchSearch {
   private cache = new Map<string, Database.Statement>();
   private readonly nextMasses: Database.Statement;
+  private readonly churchesById: Database.Statement;
 
   constructor(
     private readonly db: Database.Database,
     private readonly country: Country,
   ) {
-    this.nextMasses = db.prepare(`SELECT m.* FROM masses m, (SELECT @id AS id_parrish) p
-      WHERE m.period_id = ${CURRENT_PERIOD} AND m.minute >= @minute AND (@feast = '' OR m.c_feast = @feast OR m.c_feast = 'A')
-      ORDER BY m.minute, m.id_mass LIMIT @limit`);
+    // The next masses of a page of churches in one statement: the first @limit of each church.
+    this.nextMasses = db.prepare(`SELECT * FROM (
+      SELECT m.*, ROW_NUMBER() OVER (PARTITION BY m.id_parrish ORDER BY m.minute, m.id_mass) AS rank
+      FROM (SELECT value AS id_parrish FROM json_each(@ids)) p
+      JOIN masses m ON m.period_id = ${CURRENT_PERIOD}
+      WHERE m.minute >= @minute AND (@feast = '' OR m.c_feast = @feast OR m.c_feast = 'A'))
+      WHERE rank <= @limit ORDER BY id_parrish, minute, id_mass`);
+    this.churchesById = db.prepare(
+      `SELECT ${CHURCH_COLUMNS} FROM ${CHURCH_FROM} WHERE p.id_parrish IN (SELECT value FROM json_each(@ids))`,
+    );
   }
 
   private statement(key: string, sql: () => string): Database.Statement {
@@ -136,20 +144,29 @@ export class ChurchSearch {
       .map((r) => ({ id: r.id_parrish, distance: haversine(lat, lng, r.lat, r.lng) }))
       .filter((r) => r.distance <= metres)
       .sort((a, b) => a.distance - b.distance || a.id - b.id);
-    const byId = this.statement(
-      'byId',
-      () => `SELECT ${CHURCH_COLUMNS} FROM ${CHURCH_FROM} WHERE p.id_parrish = ?`,
+    const page = found.slice(offset, offset + limit);
+    const ids = JSON.stringify(page.map((f) => f.id));
+    const churches = new Map(
+      (this.churchesById.all({ ids }) as ChurchRow[]).map((r) => [r.id_parrish, r]),
     );
-    const items = found.slice(offset, offset + limit).map((f) => ({
-      church: byId.get(f.id) as ChurchRow,
+    const masses = new Map<number, MassRow[]>();
+    const massRows = this.nextMasses.all({
+      ids,
+      md: values.md,
+      minute: values.minute,
+      feast: values.feast,
+      limit: massesPerChurch,
+    }) as (MassRow & { rank?: number })[];
+    for (const mass of massRows) {
+      delete mass.rank;
+      const list = masses.get(mass.id_parrish) ?? [];
+      list.push(mass);
+      masses.set(mass.id_parrish, list);
+    }
+    const items = page.map((f) => ({
+      church: churches.get(f.id) as ChurchRow,
       distance: f.distance,
-      masses: this.nextMasses.all({
-        id: f.id,
-        md: values.md,
-        minute: values.minute,
-        feast: values.feast,
-        limit: massesPerChurch,
-      }) as MassRow[],
+      masses: masses.get(f.id) ?? [],
     }));
     return { items, total: found.length };
   }
