@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import {
@@ -96,7 +96,7 @@ export class MyApp {
   /** The menu's entries: none until a way in (login or guest) asks for them. */
   readonly pages = signal<MenuEntry[]>([]);
   /** Who is logged in, for the menu's header; null for a guest. */
-  readonly userConectado = computed(() => this.orisant.usuario());
+  readonly userConectado = this.orisant.usuario;
 
   private readonly connection = new ConnectionWatcher({
     logoutNoNetwork: () => this.orisant.logoutNoNetwork(),

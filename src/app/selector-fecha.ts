@@ -1,8 +1,13 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { IonDatetime } from '../ionic/datetime';
 import { IonModal } from '../ionic/modal';
-import { fechaElegida } from '../pages/busqueda/busqueda-rules';
 import { SpanishLabels } from './spanish-labels';
+
+/** The day a date picker's "Hecho" gives (an ISO date-time, alone or in a list); empty for none. */
+export function fechaElegida(value: string | string[] | null | undefined): string {
+  const texto = Array.isArray(value) ? value[0] : value;
+  return texto ? texto.slice(0, 10) : '';
+}
 
 /**
  * The date picker the forms open from their "Fecha" field: a day-month-year wheel in Spanish,

@@ -1,14 +1,8 @@
 // The test runner is Node: its TZ variable sets the time zone of Date.
 declare const process: { env: Record<string, string | undefined> };
 
-import {
-  conFecha,
-  esDomingoFecha,
-  faltaDia,
-  fechaElegida,
-  fechaVisible,
-  horasTexts,
-} from './busqueda-rules';
+import { conFecha, esDomingoFecha, faltaDia, fechaVisible, horasTexts } from './busqueda-rules';
+import { fechaElegida } from '../../app/selector-fecha';
 
 describe('search form rules', () => {
   it('offers 36 hours from 6:00 to 23:30 without leading zeros', () => {

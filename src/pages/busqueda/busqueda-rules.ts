@@ -35,12 +35,6 @@ export function conFecha(fecha: string): FiltroConFecha {
   return { fecha, esDomingo: fecha !== '' && esDomingoFecha(fecha) };
 }
 
-/** The day a date picker's "Hecho" gives (an ISO date-time, alone or in a list); empty for none. */
-export function fechaElegida(value: string | string[] | null | undefined): string {
-  const texto = Array.isArray(value) ? value[0] : value;
-  return texto ? texto.slice(0, 10) : '';
-}
-
 /** A date that is not a Sunday needs a day type; any non-empty day type passes. */
 export function faltaDia(fecha: string, dia: string, esDomingo: boolean): boolean {
   return fecha !== '' && dia === '' && !esDomingo;

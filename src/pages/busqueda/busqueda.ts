@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { map, skip } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { skip } from 'rxjs';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -33,6 +33,7 @@ import {
 } from './busqueda-rules';
 import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
 import { failureText } from '../../app/failure-text';
+import { formValues } from '../../app/form-values';
 import { SelectorFechaComponent } from '../../app/selector-fecha';
 
 /**
@@ -93,10 +94,7 @@ export class BusquedaPage {
     hora: new FormControl('', { nonNullable: true }),
   });
   /** The form's values as the template reads them. */
-  readonly filtro = toSignal(
-    this.formulario.valueChanges.pipe(map(() => this.formulario.getRawValue())),
-    { initialValue: this.formulario.getRawValue() },
-  );
+  readonly filtro = formValues(this.formulario);
   readonly horasList = signal<ListItem[]>([]);
   readonly diasList = signal<ListItem[]>([]);
   readonly count_parrishes = signal(0);

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { map } from 'rxjs';
 import { NavController } from '@ionic/angular/common';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
@@ -19,6 +17,7 @@ import { OrisantService } from '../../providers/orisant/orisant';
 import { logFailure } from '../../app/failure-log';
 import { conFecha, fechaVisible, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
 import { faltaDiaCerca } from './cerca-rules';
+import { formValues } from '../../app/form-values';
 import { SelectorFechaComponent } from '../../app/selector-fecha';
 
 const MSG_DIAS_FALLIDOS =
@@ -62,10 +61,7 @@ export class CercaPage {
     esDomingo: new FormControl(false, { nonNullable: true }),
   });
   /** The form's values as the template reads them. */
-  readonly filtro = toSignal(
-    this.formulario.valueChanges.pipe(map(() => this.formulario.getRawValue())),
-    { initialValue: this.formulario.getRawValue() },
-  );
+  readonly filtro = formValues(this.formulario);
   readonly diasList = signal<ListItem[]>([]);
   constructor() {
     addIcons({ walk, closeCircle });
