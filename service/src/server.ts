@@ -17,6 +17,7 @@ import { registerSites } from './web/site.js';
 import { registerAdmin } from './admin/admin.js';
 import { appConfig } from './appconfig.js';
 import { mapTile } from './web/images.js';
+import { servePrecompressed } from './web/precompressed.js';
 import { EXTRA_ORIGINS, LIMITS } from './settings.js';
 import type { Country } from './calendar.js';
 
@@ -91,7 +92,7 @@ function isLoopback(ip: string): boolean {
  */
 export function webCacheControl(path: string): string {
   return !path.includes(`${sep}assets${sep}`) &&
-    /[-.][A-Z0-9]{8}\.(?:js|css|woff2?|ttf|svg|png|jpe?g|webp)$/.test(path)
+    /[-.][A-Za-z0-9_-]{8}\.(?:js|css|woff2?|ttf|svg|png|jpe?g|webp)$/.test(path)
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';
 }
@@ -278,6 +279,7 @@ export async function buildApp(
   );
 
   const hasApp = existsSync(join(wwwDir, 'index.html'));
+  if (hasApp) servePrecompressed(app, wwwDir, (path) => webCacheControl(path) !== 'no-cache');
   if (hasApp)
     await app.register(fastifyStatic, {
       root: wwwDir,

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startServer, type RunningServer } from '../src/server.js';
+import { pickEncoding } from '../src/web/precompressed.js';
 import { Client, PINNED_CLOCK, TEST_DATA_DIR } from './helpers.js';
 
 let server: RunningServer;
@@ -18,6 +19,7 @@ beforeAll(async () => {
   mkdirSync(join(www, 'assets'));
   writeFileSync(join(www, 'index.html'), '<!doctype html><title>Orisant</title>');
   writeFileSync(join(www, 'chunk-AB12CD34.js'), script);
+  writeFileSync(join(www, 'chunk-Dk_x-9Qa.js'), script);
   writeFileSync(join(www, 'ngsw-worker.js'), script);
   writeFileSync(join(www, 'ngsw.json'), '{}');
   writeFileSync(join(www, 'assets', 'logo-ABCDEFGH.svg'), '<svg/>');
@@ -60,6 +62,7 @@ describe('delivery', () => {
     ['/chunk-AB12CD34.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
     ['/chunk-AB12CD34.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
     ['/chunk-AB12CD34.js', 'identity', undefined, 'public, max-age=31536000, immutable'],
+    ['/chunk-Dk_x-9Qa.js', 'br', 'br', 'public, max-age=31536000, immutable'],
     ['/ngsw-worker.js', 'br', 'br', 'no-cache'],
   ])('%s asked with %s', async (path, accepted, encoding, cache) => {
     const r = await rawGet(path, accepted);
@@ -75,6 +78,37 @@ describe('delivery', () => {
       expect((await rawGet(path, 'br')).headers['cache-control']).toBe('no-cache');
     },
   );
+
+  it('sends a hashed script packed once, from memory, after its first request', async () => {
+    await rawGet('/chunk-AB12CD34.js', 'br');
+    let packed = await rawGet('/chunk-AB12CD34.js', 'br');
+    for (let i = 0; i < 50 && packed.headers['content-length'] === undefined; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      packed = await rawGet('/chunk-AB12CD34.js', 'br');
+    }
+    expect(packed.headers['content-length']).toBeDefined();
+    for (const [accepted, encoding] of [
+      ['br', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['gzip;q=0, identity', undefined],
+    ]) {
+      const r = await rawGet('/chunk-AB12CD34.js', accepted);
+      expect(r.headers['content-encoding']).toBe(encoding);
+      expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(r.text).toBe(script);
+    }
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    [undefined, null],
+  ])('Accept-Encoding %s picks %s', (accepted, encoding) => {
+    expect(pickEncoding(accepted)).toBe(encoding);
+  });
 
   it('compresses the town catalogue and keeps it out of caches', async () => {
     const token = await new Client(server.url, 'es').token();
