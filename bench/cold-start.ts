@@ -9,7 +9,7 @@
  *   npx tsx bench/cold-start.ts [--runs 9] [--no-build]
  */
 import { startService } from './lib/service';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -73,6 +73,19 @@ const titleProbe = `
 
 type Figures = { title: number[]; usable: number[] };
 
+/**
+ * Waits until `expression` is truthy in the page, reading it from outside every 100 ms: the
+ * harness's own waiting helpers run scripts in the page while it starts, which would be timed
+ * as the app's work.
+ */
+async function settled(page: Page, expression: string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`${expression} not reached in 60 s`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 async function coldStarts(
   urls: { blank: string; orisant: string },
   throttle: number,
@@ -90,9 +103,9 @@ async function coldStarts(
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
         await page.addInitScript(titleProbe);
-        await page.goto(urls[name]);
+        await page.goto(urls[name], { waitUntil: 'commit' });
         const marks = name === 'orisant' ? '__usableAt' : '__titleAt';
-        await page.waitForFunction(`window.${marks}`, null, { timeout: 60_000 });
+        await settled(page, `window.${marks}`);
         const [title, usable] = (await page.evaluate(
           '[window.__titleAt, window.__usableAt]',
         )) as number[];

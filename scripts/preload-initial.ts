@@ -1,10 +1,10 @@
 /**
  * After `ng build`: adds a modulepreload hint to index.html for every chunk that the start-up
- * scripts import statically, and for every chunk of the pages an app can start on (the
- * country selector and the login page, which main.ts starts loading at once) with their static
- * imports. The builder hints only the first ten start-up chunks, so the browser would
- * otherwise discover the rest one import level at a time, and the first page's elements would
- * arrive in waves.
+ * scripts import statically, and for the chunks of the page the start opens on (the country
+ * selector or the login page, which main.ts starts loading at once) with their static imports.
+ * The builder hints only the first ten start-up chunks, so the browser would otherwise
+ * discover the rest one import level at a time, and the first page's elements would arrive in
+ * waves. The app frame's gesture code is hinted too (see FRAME_CODE_SIGNATURES).
  *
  *   npx tsx scripts/preload-initial.ts [dir]   (default: www)
  */
@@ -21,7 +21,7 @@ export function staticClosure(dir: string, entries: string[]): string[] {
     seen.add(file);
     const code = readFileSync(join(dir, file), 'utf8');
     for (const m of code.matchAll(
-      /(?:import|export)\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+      /(?:import|export)\s*(?:[^"'`()]*?from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g,
     )) {
       pending.push(m[1]);
     }
@@ -29,20 +29,65 @@ export function staticClosure(dir: string, entries: string[]): string[] {
   return [...seen];
 }
 
-/** The element names of the pages an app can start on (see prefetchFirstPages). */
-export const FIRST_PAGE_SELECTORS = ['page-selector-pais', 'page-login'];
+/**
+ * The pages an app can start on (see prefetchFirstPages), by element name: the country
+ * selector on a first run, the login page once a server has been chosen (the choice is kept
+ * under this key of the browser store, with the preferences plugin's prefix).
+ */
+export const FIRST_PAGES = {
+  selector: 'page-selector-pais',
+  login: 'page-login',
+} as const;
+export const SERVER_CHOICE_KEY = 'CapacitorStorage.urlServiceDefault';
 
-/** The chunks that define the first pages' components. */
-export function firstPageChunks(dir: string): string[] {
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .filter((f) => {
-      const code = readFileSync(join(dir, f), 'utf8');
-      return FIRST_PAGE_SELECTORS.some((s) => code.includes(`"${s}"`));
-    });
+/**
+ * Code that the app frame's elements import as soon as they are attached: the side menu's and
+ * the navigation outlet's gestures. The outlet shows no page before its gesture is there, so
+ * these are fetched with the start-up scripts rather than after them. Found by their contents,
+ * as the builder names chunks by hash.
+ */
+export const FRAME_CODE_SIGNATURES = ['`goback-swipe`', '"goback-swipe"', 'as createGesture}'];
+
+const scripts = (dir: string) => readdirSync(dir).filter((f) => f.endsWith('.js'));
+
+/** The chunks that the app frame's elements load at once (see FRAME_CODE_SIGNATURES). */
+export function frameChunks(dir: string): string[] {
+  return scripts(dir).filter((f) => {
+    const code = readFileSync(join(dir, f), 'utf8');
+    return FRAME_CODE_SIGNATURES.some((s) => code.includes(s)) && code.length < 20_000;
+  });
 }
 
-/** Adds the missing hints to dir/index.html; returns how many were added. */
+/** The chunks that define the component with this element name. */
+export function pageChunks(dir: string, selector: string): string[] {
+  return scripts(dir).filter((f) => {
+    const code = readFileSync(join(dir, f), 'utf8');
+    return code.includes(`"${selector}"`) || code.includes(`\`${selector}\``);
+  });
+}
+
+/**
+ * The hints for the first page, chosen while index.html is read: only the page this start
+ * opens on is fetched with the start-up scripts, so that the other one does not compete with
+ * them for the connection and the compiler.
+ */
+export function firstPageHintScript(pages: { selector: string[]; login: string[] }): string {
+  return (
+    '<script>(function (pages) {' +
+    'var stored = null;' +
+    `try { stored = localStorage.getItem(${JSON.stringify(SERVER_CHOICE_KEY)}); } catch (e) {}` +
+    '(stored ? pages.login : pages.selector).forEach(function (href) {' +
+    "var link = document.createElement('link'); link.rel = 'modulepreload'; link.href = href;" +
+    'document.head.appendChild(link);' +
+    `});})(${JSON.stringify(pages)});</script>`
+  );
+}
+
+/**
+ * Adds to dir/index.html a hint for every start-up chunk the builder left unhinted and for the
+ * frame's gesture code, and the script that hints the first page's chunks; returns how many
+ * chunks are hinted. Running it twice adds nothing.
+ */
 export function hintStartupChunks(dir: string): number {
   const indexPath = join(dir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
@@ -54,16 +99,19 @@ export function hintStartupChunks(dir: string): number {
   const hinted = new Set(
     [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]),
   );
-  const wanted = new Set([
+  const startup = new Set([
     ...staticClosure(dir, entries),
-    ...staticClosure(dir, firstPageChunks(dir)),
+    ...staticClosure(dir, frameChunks(dir)),
   ]);
-  const missing = [...wanted].filter((f) => !hinted.has(f) && !entries.includes(f));
-  if (missing.length === 0) return 0;
+  const missing = [...startup].filter((f) => !hinted.has(f) && !entries.includes(f));
+  const page = (selector: string) =>
+    staticClosure(dir, pageChunks(dir, selector)).filter((f) => !startup.has(f));
+  const pages = { selector: page(FIRST_PAGES.selector), login: page(FIRST_PAGES.login) };
+  if (html.includes(SERVER_CHOICE_KEY)) return 0;
   const links = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
-  html = html.replace('</head>', `${links}</head>`);
+  html = html.replace('</head>', `${links}${firstPageHintScript(pages)}</head>`);
   writeFileSync(indexPath, html);
-  return missing.length;
+  return missing.length + new Set([...pages.selector, ...pages.login]).size;
 }
 
 if (require.main === module) {

@@ -4,9 +4,11 @@ import { MyApp } from './app/app';
 import { loadRuntimeConfig, showStartFailure } from './app/runtime-config';
 import { Globales } from './providers/globales';
 import { beforeStart } from './app/before-start';
-import { prefetchFirstPages } from './app/app.routes';
+import { prefetchFirstPage } from './app/app.routes';
+import { likelyFirstPage } from './app/first-page';
 
-prefetchFirstPages();
+const likely = likelyFirstPage();
+if (likely) prefetchFirstPage(likely);
 
 loadRuntimeConfig()
   .then(async (config) => {

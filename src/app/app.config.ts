@@ -8,9 +8,9 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonic } from '../ionic/provide';
 
-import { routes } from './app.routes';
+import { prefetchFirstPage, routes } from './app.routes';
 import { AppErrorHandler, ERROR_REPORTER } from './error-handler';
-import { restoreServerChoiceInitializer } from './first-page';
+import { firstPagePath, restoreServerChoiceInitializer, startChoice } from './first-page';
 import { CrashReporterAdapter } from '../platform/crash-reporter';
 import { provideOfflineShell } from './service-worker';
 
@@ -25,7 +25,10 @@ export const appConfig: ApplicationConfig = {
     }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
-    provideAppInitializer(restoreServerChoiceInitializer),
+    provideAppInitializer(async () => {
+      await restoreServerChoiceInitializer();
+      prefetchFirstPage(firstPagePath(startChoice.storedServer));
+    }),
     { provide: ERROR_REPORTER, useExisting: CrashReporterAdapter },
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideOfflineShell(),

@@ -1,15 +1,32 @@
 import { Routes } from '@angular/router';
 import { firstPageRedirect } from './first-page';
 
-/** The two pages an app can start on; `prefetchFirstPages` starts their download early. */
-export const loadSelectorPais = () =>
-  import('../pages/selector-pais/selector-pais').then((m) => m.SelectorPaisPage);
-export const loadLogin = () => import('../pages/login/login').then((m) => m.LoginPage);
+/** A page loader that loads once: every later call answers the same promise (a failed load is tried again). */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = null;
+      throw err;
+    }));
+}
 
-/** Starts downloading the possible first pages while the app boots. */
-export function prefetchFirstPages(): void {
-  loadSelectorPais().catch(() => undefined);
-  loadLogin().catch(() => undefined);
+/**
+ * The two pages an app can start on; `prefetchFirstPages` starts their download early, and
+ * the first navigation then takes the page from that same load.
+ */
+export const loadSelectorPais = once(() =>
+  import('../pages/selector-pais/selector-pais').then((m) => m.SelectorPaisPage),
+);
+export const loadLogin = once(() => import('../pages/login/login').then((m) => m.LoginPage));
+
+/**
+ * Starts loading the page this start opens on while the app boots (its files are already on
+ * their way: index.html hints them). Only that page: the other one would compete with the
+ * start for the network and the compiler.
+ */
+export function prefetchFirstPage(path: string): void {
+  (path === '/login' ? loadLogin : loadSelectorPais)().catch(() => undefined);
 }
 
 /**

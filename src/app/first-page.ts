@@ -1,7 +1,8 @@
 import { Location } from '@angular/common';
 import { inject } from '@angular/core';
 import { NetworkAdapter } from '../platform/network';
-import { StorageAdapter } from '../platform/storage';
+import { isNative } from '../platform/native';
+import { StorageAdapter, WEB_STORE_PREFIX } from '../platform/storage';
 import { Globales } from '../providers/globales';
 import { requestedAddress, shareableAddress } from './shared-address';
 import { URL_SERVICE_KEY } from '../providers/stored-keys';
@@ -10,6 +11,21 @@ import { logFailure } from './failure-log';
 /** The first page: the country selector until a server has been chosen, then the login page. */
 export function firstPagePath(storedServer: string | null | undefined): string {
   return storedServer ? '/login' : '/selector-pais';
+}
+
+/**
+ * In a browser, the first page as the store says at once (localStorage is read synchronously),
+ * so that main.ts can start loading it before Angular boots; null on a phone, whose store is
+ * read asynchronously. The app initializer still decides (a stored server that is no longer
+ * configured counts as none).
+ */
+export function likelyFirstPage(): string | null {
+  if (isNative()) return null;
+  try {
+    return firstPagePath(localStorage.getItem(WEB_STORE_PREFIX + URL_SERVICE_KEY));
+  } catch {
+    return null;
+  }
 }
 
 /** What the start found in the store; read by the route of the empty path. */

@@ -1,10 +1,13 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { isNative } from './native';
 import { Subject } from 'rxjs';
 
+/** The native preferences plugin, loaded on phones only. */
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+
 /** Prefix of the browser store, the same one the preferences plugin uses on the web. */
-const WEB_PREFIX = 'CapacitorStorage.';
+export const WEB_STORE_PREFIX = 'CapacitorStorage.';
+const WEB_PREFIX = WEB_STORE_PREFIX;
 
 /**
  * The persistent key-value store of texts: native preferences on phones, localStorage in a
@@ -14,24 +17,24 @@ const WEB_PREFIX = 'CapacitorStorage.';
 @Injectable({ providedIn: 'root' })
 export class StorageAdapter {
   private readonly written = new Subject<string>();
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = isNative();
   /** The key of every value set or removed through this adapter, once the write is done. */
   readonly writes = this.written.asObservable();
 
   async get(key: string): Promise<string | null> {
     if (!this.native) return localStorage.getItem(WEB_PREFIX + key);
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await preferences()).get({ key });
     return value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (this.native) await Preferences.set({ key, value });
+    if (this.native) await (await preferences()).set({ key, value });
     else localStorage.setItem(WEB_PREFIX + key, value);
     this.written.next(key);
   }
 
   async remove(key: string): Promise<void> {
-    if (this.native) await Preferences.remove({ key });
+    if (this.native) await (await preferences()).remove({ key });
     else localStorage.removeItem(WEB_PREFIX + key);
     this.written.next(key);
   }
