@@ -48,7 +48,7 @@ async function comenzar(page: Page, visit: Visit): Promise<void> {
   await expect(page.getByRole('button', { name: 'Comenzar' })).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await visit(page, 'selector de país');
-  await page.locator('ion-select').click();
+  await page.getByRole('button', { name: /^País/ }).click();
   await expect(page.locator('ion-alert')).toBeVisible();
   await visit(page, 'selector de país: lista');
   await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();

@@ -82,7 +82,7 @@ export async function openApp(page: Page, country?: 'El Salvador'): Promise<void
   const comenzar = page.getByRole('button', { name: 'Comenzar' });
   if (country) {
     await expect(page.getByRole('heading', { name: /Selecciona\s*un país/ })).toBeVisible();
-    await page.locator('ion-select').click();
+    await page.getByRole('button', { name: /^País/ }).click();
     await page.getByRole('radio', { name: country }).click();
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByAltText('bandera')).toHaveAttribute('src', /flag-sv/);

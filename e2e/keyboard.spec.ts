@@ -53,7 +53,7 @@ test('country, guest, search, a church card and its three tabs by keyboard', asy
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   // The country list: opened with Enter, walked with the arrows, confirmed with Enter.
-  await tabHasta(page, page.locator('ion-select'));
+  await tabHasta(page, page.getByRole('button', { name: /^País/ }));
   await page.keyboard.press('Enter');
   const lista = page.locator('ion-alert');
   await tabHasta(page, lista.getByRole('radio', { name: 'España' }));

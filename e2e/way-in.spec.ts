@@ -47,7 +47,7 @@ test.describe('first start', () => {
     await expect(page.getByAltText('bandera')).toHaveAttribute('src', /flag-es/);
     await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('ion-select')).toContainText('España');
+    await expect(page.getByRole('button', { name: /^País/ })).toContainText('España');
     await screenshot(page, `${SHOTS}/selector-pais.png`);
 
     const token = page.waitForRequest(/\/es\/mobile-api\/access\.php/);

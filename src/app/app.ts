@@ -1,16 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonMenu,
-  IonMenuToggle,
-  IonSplitPane,
-  IonToolbar,
-} from '../ionic/layout';
+import { IonApp, IonContent, IonHeader, IonSplitPane, IonToolbar } from '../ionic/layout';
 import { IonItem, IonLabel, IonList } from '../ionic/list';
+import { IonMenu, IonMenuToggle } from '../ionic/menu';
 import { IonRouterOutlet } from '../ionic/navigation';
 import { AppInfoAdapter } from '../platform/app-info';
 import { CalendarAdapter } from '../platform/calendar';

@@ -1,20 +1,30 @@
-import { EnvironmentProviders, isDevMode, makeEnvironmentProviders } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
+import {
+  EnvironmentProviders,
+  isDevMode,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { isNative } from '../platform/native';
+import { browserIdle } from './startup';
 
 /**
- * The web app's worker keeps the app shell and its pictures, so the next start works offline.
- * Only in production browser builds: the phone app carries its files, and `ng serve` changes
- * them on every save. It registers once the app is idle (at the latest after 5 s), so it never
- * competes with the first screen's requests.
+ * The web app's worker (Angular's `ngsw-worker.js`) keeps the app shell and its pictures, so
+ * the next start works offline. Only in production browser builds: the phone app carries its
+ * files, and `ng serve` changes them on every save. It registers once the browser is idle (at
+ * the latest after 5 s), so it never competes with the first screen's requests. The app uses
+ * none of the worker's client services (update and push messages), so it registers the worker
+ * itself instead of loading Angular's client module at start.
  */
 export function provideOfflineShell(): EnvironmentProviders {
-  const enabled = !isDevMode() && !isNative();
-  if (enabled) keepConfigOnceControlled();
+  const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  const enabled = !isDevMode() && !isNative() && container !== undefined;
+  if (!enabled) return makeEnvironmentProviders([]);
+  keepConfigOnceControlled();
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', {
-      enabled,
-      registrationStrategy: 'registerWhenStable:5000',
+    provideAppInitializer(() => {
+      void browserIdle(5000)
+        .then(() => container.register('ngsw-worker.js', { scope: './' }))
+        .catch((err: unknown) => console.error('No se pudo registrar el trabajador web', err));
     }),
   ]);
 }

@@ -1,7 +1,7 @@
 /* eslint-disable @angular-eslint/component-class-suffix, @typescript-eslint/no-unsafe-declaration-merging --
  * the wrappers keep the element classes' own names, and each class merges with the
  * element's interface to expose its properties and methods. */
-/** The app frame, page frame, toolbar, side menu and split pane, each registered when a template first uses it. */
+/** The app frame, page frame, toolbar and split pane, each registered when a template first uses it. */
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -16,8 +16,6 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineIonMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineIonSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { proxyOutputs } from './outputs';
 
@@ -113,61 +111,6 @@ export class IonToolbar {
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface IonToolbar extends Components.IonToolbar {}
-
-const MENU_INPUTS = [
-  'contentId',
-  'disabled',
-  'maxEdgeStart',
-  'menuId',
-  'side',
-  'swipeGesture',
-  'type',
-];
-
-@ProxyCmp({
-  defineCustomElementFn: defineIonMenu,
-  inputs: MENU_INPUTS,
-  methods: ['isOpen', 'isActive', 'open', 'close', 'toggle', 'setOpen'],
-})
-@Component({
-  selector: 'ion-menu',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<ng-content></ng-content>',
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
-  inputs: MENU_INPUTS,
-})
-export class IonMenu {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLIonMenuElement = inject(ElementRef).nativeElement;
-  constructor() {
-    inject(ChangeDetectorRef).detach();
-    proxyOutputs(this, this.el, ['ionWillOpen', 'ionWillClose', 'ionDidOpen', 'ionDidClose']);
-  }
-}
-
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IonMenu extends Components.IonMenu {}
-
-const MENU_TOGGLE_INPUTS = ['autoHide', 'menu'];
-
-@ProxyCmp({ defineCustomElementFn: defineIonMenuToggle, inputs: MENU_TOGGLE_INPUTS })
-@Component({
-  selector: 'ion-menu-toggle',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<ng-content></ng-content>',
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
-  inputs: MENU_TOGGLE_INPUTS,
-})
-export class IonMenuToggle {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLIonMenuToggleElement = inject(ElementRef).nativeElement;
-  constructor() {
-    inject(ChangeDetectorRef).detach();
-  }
-}
-
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IonMenuToggle extends Components.IonMenuToggle {}
 
 const SPLIT_PANE_INPUTS = ['contentId', 'disabled', 'when'];
 

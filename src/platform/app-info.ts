@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { CapacitorCookies } from '@capacitor/core';
 import { isNative, platformName } from './native';
 import { version as buildVersion } from '../../package.json';
 
@@ -18,6 +17,7 @@ export class AppInfoAdapter {
 
   /** Clears the cookies that the app's web requests keep. */
   async clearCookies(): Promise<void> {
+    const { CapacitorCookies } = await import('@capacitor/core');
     await CapacitorCookies.clearAllCookies();
   }
 

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { isNative } from './native';
@@ -15,12 +14,14 @@ export type NotificationData = Record<string, unknown>;
 let messagingPlugin: FirebaseMessagingPlugin | undefined;
 let analyticsPlugin: FirebaseAnalyticsPlugin | undefined;
 
-function messaging(): FirebaseMessagingPlugin {
+async function messaging(): Promise<FirebaseMessagingPlugin> {
+  const { registerPlugin } = await import('@capacitor/core');
   messagingPlugin ??= registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
   return messagingPlugin;
 }
 
-function analytics(): FirebaseAnalyticsPlugin {
+async function analytics(): Promise<FirebaseAnalyticsPlugin> {
+  const { registerPlugin } = await import('@capacitor/core');
   analyticsPlugin ??= registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
   return analyticsPlugin;
 }
@@ -34,25 +35,25 @@ export class FirebaseAdapter {
   /** Whether push notifications are permitted; undefined in a browser. */
   async hasPermission(): Promise<boolean | undefined> {
     if (!isNative()) return undefined;
-    return (await messaging().checkPermissions()).receive === 'granted';
+    return (await (await messaging()).checkPermissions()).receive === 'granted';
   }
 
   /** Asks the user to permit push notifications; undefined in a browser. */
   async grantPermission(): Promise<boolean | undefined> {
     if (!isNative()) return undefined;
-    return (await messaging().requestPermissions()).receive === 'granted';
+    return (await (await messaging()).requestPermissions()).receive === 'granted';
   }
 
   /** The device's push token; undefined in a browser. */
   async getToken(): Promise<string | undefined> {
     if (!isNative()) return undefined;
-    return (await messaging().getToken()).token;
+    return (await (await messaging()).getToken()).token;
   }
 
   /** Logs one analytics event; does nothing in a browser. */
   async logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
     if (!isNative()) return;
-    await analytics().logEvent({ name, params });
+    await (await analytics()).logEvent({ name, params });
   }
 
   /**
@@ -61,7 +62,9 @@ export class FirebaseAdapter {
    */
   async onNotificationOpened(handler: (data: NotificationData) => void): Promise<void> {
     if (!isNative()) return;
-    await messaging().addListener('notificationActionPerformed', (event) => {
+    await (
+      await messaging()
+    ).addListener('notificationActionPerformed', (event) => {
       const data = event.notification.data;
       const fields = data && typeof data === 'object' ? (data as NotificationData) : {};
       handler(fields);

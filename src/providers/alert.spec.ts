@@ -217,6 +217,27 @@ describe('AlertService', () => {
       await expect(closed).resolves.toBeNull();
     });
 
+    it('a box of radio choices marks the current one and answers Ok with the marked value, null on Cancel', async () => {
+      const choices = [
+        { text: 'España', value: 'es' },
+        { text: 'El Salvador', value: 'sv' },
+      ];
+      const buttons = { okText: 'Ok', cancelText: 'Cancelar' };
+      const accepted = service.showSingleChoice('País', choices, 'es', buttons);
+      const box = await shownAlert();
+      expect(box.options['header']).toBe('País');
+      expect(box.options['inputs']).toEqual([
+        { type: 'radio', label: 'España', value: 'es', checked: true },
+        { type: 'radio', label: 'El Salvador', value: 'sv', checked: false },
+      ]);
+      box.tap('Ok', 'sv');
+      await expect(accepted).resolves.toBe('sv');
+
+      const cancelled = service.showSingleChoice('País', choices, 'sv', buttons);
+      (await shownAlert()).tap('Cancelar');
+      await expect(cancelled).resolves.toBeNull();
+    });
+
     it('tells whether a message box is open', async () => {
       await expect(service.isMessageOpen()).resolves.toBe(false);
       void service.showMessage('Sin posición');

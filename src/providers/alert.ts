@@ -48,7 +48,7 @@ export interface TextPrompt {
 }
 
 /**
- * Message boxes, yes/no confirmations, text prompts, choice sheets, toasts and the app's one
+ * Message boxes, yes/no confirmations, text prompts, choice sheets and boxes, toasts and the app's one
  * loading indicator.
  * Every dialog and toast hides the indicator first, so it is never left behind a box.
  */
@@ -149,6 +149,40 @@ export class AlertService {
     });
     void sheet.onDidDismiss().then(() => answer.deliver(null));
     await sheet.present();
+    return answer.result;
+  }
+
+  /**
+   * A box of radio choices with the current one marked, and its cancel and accept buttons;
+   * completes with the accepted choice's value, or null when cancelled or closed.
+   */
+  async showSingleChoice<T>(
+    header: string,
+    choices: readonly Choice<T>[],
+    current: T,
+    buttons: { okText: string; cancelText: string },
+  ): Promise<T | null> {
+    await this.hideLoading();
+    const answer = this.answer<T | null>();
+    const alert = await this.alertCtrl.create({
+      header,
+      inputs: choices.map((choice) => ({
+        type: 'radio' as const,
+        label: choice.text,
+        value: choice.value,
+        checked: choice.value === current,
+      })),
+      buttons: [
+        { text: buttons.cancelText, role: 'cancel' },
+        { text: buttons.okText, handler: (value: T) => answer.deliver(value) },
+      ],
+    });
+    void alert.onDidDismiss().then(() => answer.deliver(null));
+    await alert.present();
+    // Like a select list, the box opens with the focus on the marked choice, so that the
+    // arrow keys move from it.
+    const box = alert as Partial<Pick<HTMLElement, 'querySelector'>>;
+    box.querySelector?.<HTMLElement>('[role="radio"][aria-checked="true"]')?.focus();
     return answer.result;
   }
 

@@ -1,13 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../ionic/controllers';
 import { IonButton } from '../../ionic/button';
-import { IonCard, IonCardContent } from '../../ionic/card';
 import { IonContent } from '../../ionic/layout';
-import { IonItem } from '../../ionic/list';
-import { IonSelect, IonSelectOption } from '../../ionic/select';
 import { logFailure } from '../../app/failure-log';
 import { failureText } from '../../app/failure-text';
 import { URL_SERVICE_KEY } from '../../providers/stored-keys';
@@ -22,16 +17,7 @@ import { OrisantService } from '../../providers/orisant/orisant';
   selector: 'page-selector-pais',
   templateUrl: './selector-pais.html',
   styleUrl: './selector-pais.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-  ],
+  imports: [IonContent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SelectorPaisPage {
@@ -42,30 +28,48 @@ export class SelectorPaisPage {
   private readonly menu = inject(MenuController);
 
   /** The chosen country's code: Spain until the user picks another. */
-  readonly pais = new FormControl('es', { nonNullable: true });
-  /** The chosen code as the flag reads it. */
-  readonly paisSeleccionadoId = toSignal(this.pais.valueChanges, {
-    initialValue: this.pais.value,
-  });
+  readonly paisSeleccionadoId = signal('es');
   readonly countries = signal<ListItem[]>([]);
+  /** The chosen country's name, shown on the choice button. */
+  readonly textoPais = computed(
+    () => this.countries().find((c) => c.id === this.paisSeleccionadoId())?.texto ?? '',
+  );
 
   constructor() {
     void this.menu.enable(false).catch(() => undefined);
   }
 
   async ionViewWillEnter(): Promise<void> {
-    await this.alert.showLoading('Cargando...');
+    // The indicator is asked for without waiting for its element: the list is at hand at
+    // once, and the hide that follows keeps an indicator that is not yet drawn from showing.
+    const shown = this.alert.showLoading('Cargando...');
     try {
       this.countries.set(await this.orisant.getCountries());
     } finally {
       await this.alert.hideLoading();
+      await shown;
     }
+  }
+
+  /** Makes the country with this code the chosen one; the flag follows. */
+  asignaTexto(id: string): void {
+    this.paisSeleccionadoId.set(id);
+  }
+
+  /** The single-choice box of the countries, with the chosen one marked. */
+  async elegirPais(): Promise<void> {
+    const choices = this.countries().map((c) => ({ text: c.texto, value: String(c.id) }));
+    const id = await this.alert.showSingleChoice('País', choices, this.paisSeleccionadoId(), {
+      okText: 'Ok',
+      cancelText: 'Cancelar',
+    });
+    if (id !== null) this.asignaTexto(id);
   }
 
   async saveLocation(): Promise<void> {
     await this.alert.showLoading('Cargando...');
     this.orisant.clearToken();
-    const url = this.pais.value === 'sv' ? Globales.urlSalvador : Globales.urlEspana;
+    const url = this.paisSeleccionadoId() === 'sv' ? Globales.urlSalvador : Globales.urlEspana;
     try {
       await this.orisant.clearDefaultLocation();
       Globales.urlServiceDefault = url;

@@ -8,8 +8,9 @@ describe('account deletion hash', () => {
       '12345',
       'a689c6da18e791ff657ad96f4c93b800@827ccb0eea8a706c4c34a16891f84e7b',
     ],
-  ])('for %s with id %s', (login, id, hash) => {
-    expect(deleteHash(login, id)).toBe(hash);
-    expect(`hash=${deleteHash(login, id)}`).toHaveLength(70);
+  ])('for %s with id %s', async (login, id, hash) => {
+    const made = await deleteHash(login, id);
+    expect(made).toBe(hash);
+    expect(`hash=${made}`).toHaveLength(70);
   });
 });

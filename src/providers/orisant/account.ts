@@ -193,10 +193,11 @@ export class AccountCalls {
   async deleteUser(): Promise<unknown> {
     const user = this.session.userConectado;
     if (!user) throw new MessageError(NO_USER);
+    const hash = await deleteHash(user.login ?? '', user.id);
     const reply = await this.request.postForm<unknown>(
       'delete_user.php',
       [['token_session', this.session.loginToken]],
-      `hash=${deleteHash(user.login ?? '', user.id)}`,
+      `hash=${hash}`,
       { auth: this.auth() },
     );
     return isJsonObject(reply) ? reply['value'] : undefined;
