@@ -12,7 +12,6 @@ import { prefetchFirstPage, routes } from './app.routes';
 import { AppErrorHandler, ERROR_REPORTER } from './error-handler';
 import { firstPagePath, restoreServerChoiceInitializer, startChoice } from './first-page';
 import { CrashReporterAdapter } from '../platform/crash-reporter';
-import { provideOfflineShell } from './service-worker';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,6 +30,5 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: ERROR_REPORTER, useExisting: CrashReporterAdapter },
     { provide: ErrorHandler, useClass: AppErrorHandler },
-    provideOfflineShell(),
   ],
 };

@@ -18,6 +18,7 @@ import { Globales } from '../providers/globales';
 import { OrisantService } from '../providers/orisant/orisant';
 import { ConnectionWatcher } from './connection';
 import { firstPagePath, startChoice } from './first-page';
+import { OfflineShell } from './service-worker';
 import { continueToRequestedAddress } from './shared-address';
 import { browserIdle, firstPageShown } from './startup';
 
@@ -83,6 +84,7 @@ export class MyApp {
   private readonly firebase = inject(FirebaseAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly splash = inject(SplashAdapter);
+  private readonly offlineShell = inject(OfflineShell);
 
   /** The first page, chosen from the stored server before the first navigation. */
   readonly rootPage = firstPagePath(startChoice.storedServer);
@@ -139,7 +141,8 @@ export class MyApp {
       .getUbicacionActual(false, 5000)
       .catch(() => undefined)
       .then(() => this.loadPermisosResto());
-    void this.orisant.fetchCatalogues();
+    // The offline shell's worker installs once these are in: it fetches every file of the app.
+    void this.orisant.fetchCatalogues().finally(() => this.offlineShell.registerWhenIdle());
   }
 
   private showNotification(data: NotificationData): void {

@@ -50,6 +50,9 @@ function parseStoredList(stored: string | null): Json[] | undefined {
   }
 }
 
+/** Completes in a later browser task, letting the browser handle input and draw in between. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** A catalogue fetch of the start-up chain. */
 export type CatalogueFetch = () => Promise<unknown>;
 
@@ -106,6 +109,9 @@ export class CatalogueCalls {
       'locations.php',
       'Error al obtener el listado de los municipios. JSON -->',
     );
+    // Reading, converting and storing some thousand towns is split over three browser tasks,
+    // so that a tap during the start is not held up by one long one.
+    await nextTask();
     const provinces = parseStoredList(await this.storage.get(CATALOGUE_KEYS.provinces));
     if (!provinces || provinces.length === 0) throw new MessageError(PROVINCES_NOT_LOADED);
     const names = new Map<unknown, Text>();
@@ -128,6 +134,7 @@ export class CatalogueCalls {
         names.get(provinceId),
       );
     });
+    await nextTask();
     await this.storage.set(CATALOGUE_KEYS.locations, JSON.stringify(towns));
     return towns;
   }

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { type HttpRequest, provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
   type TestRequest,
@@ -144,10 +144,21 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** The one request sent to an address starting with `prefix`, after pending steps have run. */
+/**
+ * The one request sent to an address starting with `prefix`, after pending steps have run
+ * (a step that loads code first, such as the deletion hash, may take a few turns more).
+ */
 export async function sent(http: HttpTestingController, prefix: string): Promise<TestRequest> {
-  await settle();
-  return http.expectOne((req) => req.urlWithParams.startsWith(prefix));
+  const matches = (req: HttpRequest<unknown>) => req.urlWithParams.startsWith(prefix);
+  for (let i = 0; i < 50; i++) {
+    await settle();
+    try {
+      return http.expectOne(matches);
+    } catch {
+      // not sent yet
+    }
+  }
+  return http.expectOne(matches);
 }
 
 /** The query of a request as ordered [key, value] pairs, decoded. */
