@@ -37,7 +37,7 @@ export function pickEncoding(accept: string | undefined): Encoding | null {
  * Scripts and style sheets of the web build whose names carry a content hash are compressed
  * once at the best brotli and gzip levels and then sent from memory: compressing them anew on
  * every request costs the first screen more time than the bytes it saves on a fast link. A
- * file's first request starts its compression in the background and is answered as before.
+ * file's first request queues its compression in the background and is answered as before.
  */
 export function servePrecompressed(
   app: FastifyInstance,
@@ -46,6 +46,9 @@ export function servePrecompressed(
 ): void {
   const packed = new Map<string, Packed>();
   const pending = new Set<string>();
+  // One file is packed at a time: the best levels are slow, and the file reads of every other
+  // request share the same worker threads.
+  let queue: Promise<void> = Promise.resolve();
 
   const pack = async (file: string, type: string) => {
     const raw = await readFile(file);
@@ -76,7 +79,7 @@ export function servePrecompressed(
       if (!pending.has(file)) {
         pending.add(file);
         // A file that cannot be read is left to the static handler's own answer.
-        pack(file, type).catch(() => pending.delete(file));
+        queue = queue.then(() => pack(file, type)).catch(() => void pending.delete(file));
       }
       return;
     }
