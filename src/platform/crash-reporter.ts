@@ -8,13 +8,13 @@ let configuredDsn: string | null = null;
 const pendingTags = new Map<string, string>();
 
 /**
- * Runs `task` a few seconds after start, when the page is idle, so the SDK does not compete
- * with the first screen.
+ * Runs `task` ten seconds after start, when the page is idle, so that compiling the SDK (a
+ * long task on a phone) neither competes with the first screen nor holds up the first taps.
  */
 function whenIdle(task: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
     .requestIdleCallback;
-  setTimeout(() => (idle ? idle(task, { timeout: 2000 }) : task()), 3000);
+  setTimeout(() => (idle ? idle(task, { timeout: 2000 }) : task()), 10_000);
 }
 
 function loadClient(): Promise<SentryCapacitor> {
