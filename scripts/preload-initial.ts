@@ -10,6 +10,7 @@
  */
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { URL_SERVICE_KEY, WEB_STORE_PREFIX } from '../src/providers/stored-keys';
 
 /** The files that `entries` load through static imports, the entries included. */
 export function staticClosure(dir: string, entries: string[]): string[] {
@@ -30,7 +31,7 @@ export function staticClosure(dir: string, entries: string[]): string[] {
 }
 
 /**
- * The pages an app can start on (see prefetchFirstPages), by element name: the country
+ * The pages an app can start on (see prefetchFirstPage), by element name: the country
  * selector on a first run, the login page once a server has been chosen (the choice is kept
  * under this key of the browser store, with the preferences plugin's prefix).
  */
@@ -38,7 +39,7 @@ export const FIRST_PAGES = {
   selector: 'page-selector-pais',
   login: 'page-login',
 } as const;
-export const SERVER_CHOICE_KEY = 'CapacitorStorage.urlServiceDefault';
+export const SERVER_CHOICE_KEY = WEB_STORE_PREFIX + URL_SERVICE_KEY;
 
 /**
  * Code that the app frame's elements import as soon as they are attached: the side menu's and
@@ -91,6 +92,7 @@ export function firstPageHintScript(pages: { selector: string[]; login: string[]
 export function hintStartupChunks(dir: string): number {
   const indexPath = join(dir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
+  if (html.includes(SERVER_CHOICE_KEY)) return 0;
   const entries = [
     ...html.matchAll(
       /<script[^>]+src="([^"]+\.js)"[^>]*type="module"|<script[^>]+type="module"[^>]+src="([^"]+\.js)"/g,
@@ -107,7 +109,6 @@ export function hintStartupChunks(dir: string): number {
   const page = (selector: string) =>
     staticClosure(dir, pageChunks(dir, selector)).filter((f) => !startup.has(f));
   const pages = { selector: page(FIRST_PAGES.selector), login: page(FIRST_PAGES.login) };
-  if (html.includes(SERVER_CHOICE_KEY)) return 0;
   const links = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   html = html.replace('</head>', `${links}${firstPageHintScript(pages)}</head>`);
   writeFileSync(indexPath, html);

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { firstPageRedirect } from './first-page';
 
-/** A page loader that loads once: every later call answers the same promise (a failed load is tried again). */
+/** A loader that loads once: later calls answer the same promise (a failed load is tried again). */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
   return () =>
@@ -12,7 +12,7 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
- * The two pages an app can start on; `prefetchFirstPages` starts their download early, and
+ * The two pages an app can start on; `prefetchFirstPage` starts loading one early, and
  * the first navigation then takes the page from that same load.
  */
 export const loadSelectorPais = once(() =>

@@ -2,10 +2,10 @@ import { Location } from '@angular/common';
 import { inject } from '@angular/core';
 import { NetworkAdapter } from '../platform/network';
 import { isNative } from '../platform/native';
-import { StorageAdapter, WEB_STORE_PREFIX } from '../platform/storage';
+import { StorageAdapter } from '../platform/storage';
 import { Globales } from '../providers/globales';
 import { requestedAddress, shareableAddress } from './shared-address';
-import { URL_SERVICE_KEY } from '../providers/stored-keys';
+import { URL_SERVICE_KEY, WEB_STORE_PREFIX } from '../providers/stored-keys';
 import { logFailure } from './failure-log';
 
 /** The first page: the country selector until a server has been chosen, then the login page. */

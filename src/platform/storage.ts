@@ -1,13 +1,10 @@
 import { Injectable } from '@angular/core';
+import { WEB_STORE_PREFIX } from '../providers/stored-keys';
 import { isNative } from './native';
 import { Subject } from 'rxjs';
 
 /** The native preferences plugin, loaded on phones only. */
 const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
-
-/** Prefix of the browser store, the same one the preferences plugin uses on the web. */
-export const WEB_STORE_PREFIX = 'CapacitorStorage.';
-const WEB_PREFIX = WEB_STORE_PREFIX;
 
 /**
  * The persistent key-value store of texts: native preferences on phones, localStorage in a
@@ -22,20 +19,20 @@ export class StorageAdapter {
   readonly writes = this.written.asObservable();
 
   async get(key: string): Promise<string | null> {
-    if (!this.native) return localStorage.getItem(WEB_PREFIX + key);
+    if (!this.native) return localStorage.getItem(WEB_STORE_PREFIX + key);
     const { value } = await (await preferences()).get({ key });
     return value;
   }
 
   async set(key: string, value: string): Promise<void> {
     if (this.native) await (await preferences()).set({ key, value });
-    else localStorage.setItem(WEB_PREFIX + key, value);
+    else localStorage.setItem(WEB_STORE_PREFIX + key, value);
     this.written.next(key);
   }
 
   async remove(key: string): Promise<void> {
     if (this.native) await (await preferences()).remove({ key });
-    else localStorage.removeItem(WEB_PREFIX + key);
+    else localStorage.removeItem(WEB_STORE_PREFIX + key);
     this.written.next(key);
   }
 }

@@ -4,6 +4,8 @@
 export const USER_MODEL_KEY = 'userModel';
 /** The preferred town, as JSON. */
 export const DEFAULT_LOCATION_KEY = 'default_location';
+/** Prefix of every key in a browser's store, the one the preferences plugin uses on the web. */
+export const WEB_STORE_PREFIX = 'CapacitorStorage.';
 /** The address of the chosen country's server. */
 export const URL_SERVICE_KEY = 'urlServiceDefault';
 /** The directory's counts of churches and masses, shown on the home and search pages. */

@@ -66,7 +66,12 @@ export function servePrecompressed(
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'GET') return;
-    const path = decodeURIComponent(req.url.split('?')[0]);
+    let path: string;
+    try {
+      path = decodeURIComponent(req.url.split('?')[0]);
+    } catch {
+      return; // an undecodable address gets the static handler's own answer
+    }
     const ext = path.slice(path.lastIndexOf('.') + 1);
     const type = TYPES[ext];
     if (!type || path.includes('..')) return;
