@@ -12,6 +12,13 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { URL_SERVICE_KEY, WEB_STORE_PREFIX } from '../src/providers/stored-keys';
 
+/** The chunks that a built script imports statically (or re-exports from). */
+export function importsOf(code: string): string[] {
+  return [
+    ...code.matchAll(/(?:import|export)\s*(?:[^"'`()]*?from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g),
+  ].map((m) => m[1]);
+}
+
 /** The files that `entries` load through static imports, the entries included. */
 export function staticClosure(dir: string, entries: string[]): string[] {
   const pending = [...entries];
@@ -20,12 +27,7 @@ export function staticClosure(dir: string, entries: string[]): string[] {
     const file = pending.pop() as string;
     if (seen.has(file)) continue;
     seen.add(file);
-    const code = readFileSync(join(dir, file), 'utf8');
-    for (const m of code.matchAll(
-      /(?:import|export)\s*(?:[^"'`()]*?from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g,
-    )) {
-      pending.push(m[1]);
-    }
+    pending.push(...importsOf(readFileSync(join(dir, file), 'utf8')));
   }
   return [...seen];
 }
