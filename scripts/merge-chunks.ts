@@ -83,7 +83,11 @@ export async function mergeChunks(dir: string): Promise<string[]> {
   // Earlier layers take their modules first, so a later layer's group cannot claim them.
   const groups = layers.map((layer, i) => {
     const members = new Set(layer);
-    return { name: `start-${i + 1}`, test: (id: string) => members.has(id), priority: layers.length - i };
+    return {
+      name: `start-${i + 1}`,
+      test: (id: string) => members.has(id),
+      priority: layers.length - i,
+    };
   });
   const merged = new Set<string>();
   const bundle = await rolldown({
