@@ -133,6 +133,21 @@ export async function mergeChunks(dir: string): Promise<string[]> {
       )
       .replace(`<script src="${main}"`, `<script src="${newMain}"`);
     writeFileSync(indexPath, page);
+    if (!cyclic) {
+      // The pieces must still import one way: a cycle would run a module before its imports.
+      const out = new Map(
+        output.flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o.code]] : [])),
+      );
+      if (
+        startLayers(
+          newMain,
+          (f) => importsOf(out.get(f) ?? ''),
+          () => 1,
+          1,
+        ).cyclic
+      )
+        throw new Error('merge-chunks: the start-up pieces import each other in a cycle');
+    }
     return written;
   } finally {
     await bundle.close();

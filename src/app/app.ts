@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
-import { IonApp, IonContent, IonHeader, IonSplitPane, IonToolbar } from '../ionic/layout';
+import { IonApp, IonContent, IonSplitPane } from '../ionic/layout';
+import { IonHeader, IonToolbar } from '../ionic/header';
 import { IonItem, IonLabel, IonList } from '../ionic/list';
 import { IonMenu, IonMenuToggle } from '../ionic/menu';
 import { IonRouterOutlet } from '../ionic/navigation';

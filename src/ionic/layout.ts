@@ -1,7 +1,7 @@
 /* eslint-disable @angular-eslint/component-class-suffix, @typescript-eslint/no-unsafe-declaration-merging --
  * the wrappers keep the element classes' own names, and each class merges with the
  * element's interface to expose its properties and methods. */
-/** The app frame, page frame, toolbar and split pane, each registered when a template first uses it. */
+/** The app frame, page frame and split pane, each registered when a template first uses it. */
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -14,8 +14,6 @@ import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { proxyOutputs } from './outputs';
 
@@ -69,48 +67,6 @@ export class IonContent {
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface IonContent extends Components.IonContent {}
-
-const HEADER_INPUTS = ['collapse', 'mode', 'translucent'];
-
-@ProxyCmp({ defineCustomElementFn: defineIonHeader, inputs: HEADER_INPUTS })
-@Component({
-  selector: 'ion-header',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<ng-content></ng-content>',
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
-  inputs: HEADER_INPUTS,
-})
-export class IonHeader {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLIonHeaderElement = inject(ElementRef).nativeElement;
-  constructor() {
-    inject(ChangeDetectorRef).detach();
-  }
-}
-
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IonHeader extends Components.IonHeader {}
-
-const TOOLBAR_INPUTS = ['color', 'mode'];
-
-@ProxyCmp({ defineCustomElementFn: defineIonToolbar, inputs: TOOLBAR_INPUTS })
-@Component({
-  selector: 'ion-toolbar',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<ng-content></ng-content>',
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
-  inputs: TOOLBAR_INPUTS,
-})
-export class IonToolbar {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLIonToolbarElement = inject(ElementRef).nativeElement;
-  constructor() {
-    inject(ChangeDetectorRef).detach();
-  }
-}
-
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IonToolbar extends Components.IonToolbar {}
 
 const SPLIT_PANE_INPUTS = ['contentId', 'disabled', 'when'];
 

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonIcon } from '../../ionic/button';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../../ionic/card';
 import { IonButtons, IonMenuButton, IonTitle } from '../../ionic/toolbar-parts';
-import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonContent } from '../../ionic/layout';
+import { IonHeader, IonToolbar } from '../../ionic/header';
 import { addIcons } from 'ionicons';
 import { globeOutline, logoFacebook, logoGoogle, logoTwitter } from 'ionicons/icons';
 import { webActivo } from '../../providers/public-web';

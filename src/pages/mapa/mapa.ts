@@ -11,7 +11,8 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonButtons, IonTitle } from '../../ionic/toolbar-parts';
-import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonContent } from '../../ionic/layout';
+import { IonHeader, IonToolbar } from '../../ionic/header';
 import { IonBackButton } from '../../ionic/back-button';
 import type { Parrish } from '../../models/parrish';
 import type { SearchFilter } from '../../models/search-filter';

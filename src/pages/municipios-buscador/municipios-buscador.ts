@@ -25,7 +25,8 @@ import {
 import { IonButton } from '../../ionic/button';
 import { IonSpinner } from '../../ionic/chip';
 import { IonButtons, IonFooter } from '../../ionic/toolbar-parts';
-import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonContent } from '../../ionic/layout';
+import { IonHeader, IonToolbar } from '../../ionic/header';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
 import { IonSearchbar } from '../../ionic/searchbar';
 import { SpanishLabels } from '../../app/spanish-labels';

@@ -11,7 +11,8 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonButtons } from '../../ionic/toolbar-parts';
-import { IonContent, IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonContent } from '../../ionic/layout';
+import { IonHeader, IonToolbar } from '../../ionic/header';
 import { IonItem, IonLabel } from '../../ionic/list';
 import { IonItemDivider, IonItemGroup } from '../../ionic/list-parts';
 import { IonSearchbar } from '../../ionic/searchbar';

@@ -10,7 +10,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonButtons, IonTitle } from '../../ionic/toolbar-parts';
-import { IonHeader, IonToolbar } from '../../ionic/layout';
+import { IonHeader, IonToolbar } from '../../ionic/header';
 import { IonLabel } from '../../ionic/list';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonTabBar, IonTabButton } from '../../ionic/tab-bar';
