@@ -1,6 +1,7 @@
 /**
  * Cold start and initial bundle of the web build (as `npm run build` makes it, with its start-up
- * preload hints) against a blank Ionic-Angular starter built on the same machine in the same run:
+ * preload hints) against a blank Ionic-Angular starter built on the same machine in the same run,
+ * both served by the local service:
  * gzip size of the initial JS; the time from navigation to the first page's title being visible,
  * and for the app to its first screen being usable (controls rendered, pictures shown), in
  * headless Chromium (phone viewport, fresh context, median of several runs, the two apps
@@ -8,7 +9,7 @@
  *
  *   npx tsx bench/cold-start.ts [--runs 9] [--no-build]
  */
-import { startService } from './lib/service';
+import { BLANK_DATA_DIR, startService } from './lib/service';
 import { chromium, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -16,7 +17,6 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { median } from './lib/stats';
-import { serveStatic } from './lib/static-server';
 import { staticClosure } from '../scripts/preload-initial';
 
 const args = process.argv.slice(2);
@@ -131,7 +131,9 @@ async function main(): Promise<void> {
   console.log(
     `initial JS gzip: orisant ${(gzApp / 1024).toFixed(1)} KB, blank starter ${(gzBlank / 1024).toFixed(1)} KB, ratio ${(gzApp / gzBlank).toFixed(2)} (target ≤ ${BUDGET_KB} KB and ≤ ${TARGETS.gzipRatio}x: ${verdict(gzApp / 1024 <= BUDGET_KB && gzApp / gzBlank <= TARGETS.gzipRatio)})`,
   );
-  const blank = await serveStatic(blankDir);
+  // Both apps come from the local service, so that the figures compare the apps and not two
+  // servers (its compression and headers cost the blank starter as much as the app).
+  const blank = await startService(blankDir, BLANK_DATA_DIR);
   const app = await startService(appDir);
   try {
     for (const throttle of [1, 4]) {

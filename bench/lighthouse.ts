@@ -9,8 +9,7 @@ import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { median } from './lib/stats';
-import { startService } from './lib/service';
-import { serveStatic } from './lib/static-server';
+import { BLANK_DATA_DIR, startService } from './lib/service';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
@@ -30,7 +29,8 @@ async function main(): Promise<void> {
   }
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const blank = await serveStatic(join(root, 'bench/out/blank-starter'));
+  // Both from the local service: the figures compare the apps, not two servers.
+  const blank = await startService(join(root, 'bench/out/blank-starter'), BLANK_DATA_DIR);
   const app = await startService();
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),

@@ -3,11 +3,18 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '..', '..');
 
+/** The data folder of a second service that serves the blank starter beside the app's. */
+export const BLANK_DATA_DIR = 'service/.data-bench-blank';
+
 /**
  * Starts the local directory service on a free-ish port without building the app, serving
- * `wwwDir` (default www/), and waits until it answers. `close` ends the whole process group.
+ * `wwwDir` (default www/) with its data under `dataDir`, and waits until it answers. `close`
+ * ends the whole process group. Two services at once need two data folders.
  */
-export async function startService(wwwDir?: string): Promise<{ url: string; close: () => void }> {
+export async function startService(
+  wwwDir?: string,
+  dataDir = 'service/.data-bench',
+): Promise<{ url: string; close: () => void }> {
   const port = 9300 + Math.floor(Math.random() * 600);
   const child = spawn('npx', ['tsx', 'service/src/start.ts', '--no-build'], {
     cwd: root,
@@ -15,7 +22,7 @@ export async function startService(wwwDir?: string): Promise<{ url: string; clos
       ...process.env,
       PORT: String(port),
       ORISANT_NO_BUILD: '1',
-      ORISANT_DATA_DIR: 'service/.data-bench',
+      ORISANT_DATA_DIR: dataDir,
       ...(wwwDir ? { ORISANT_WWW_DIR: wwwDir } : {}),
     },
     stdio: 'ignore',
