@@ -16,8 +16,7 @@ import { mergeChunks } from './merge-chunks';
 
 const root = join(__dirname, '..');
 const www = join(root, 'www');
-const run = (command: string, env: NodeJS.ProcessEnv = {}) =>
-  execSync(command, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+const run = (command: string) => execSync(command, { cwd: root, stdio: 'inherit' });
 
 async function build(): Promise<void> {
   run('npx ng build');

@@ -15,20 +15,16 @@ import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { importsOf } from './preload-initial';
 
-export const START_PIECE_BYTES = 200_000;
+const START_PIECE_BYTES = 200_000;
 
 /**
- * The chunks that `main` loads statically, cut into consecutive layers of about `pieceBytes`:
- * in depth-first post-order every chunk comes after what it imports, so each layer imports only
- * from earlier layers. `cyclic` says whether the chunks import each other in a cycle, which
- * no cut can keep one-way.
+ * The chunks that `main` loads statically, `main` last, in depth-first post-order (every chunk
+ * after what it imports); `cyclic` says whether they import each other in a cycle.
  */
-export function startLayers(
+export function postOrder(
   main: string,
   imports: (file: string) => string[],
-  size: (file: string) => number,
-  pieceBytes: number,
-): { layers: string[][]; cyclic: boolean } {
+): { order: string[]; cyclic: boolean } {
   const state = new Map<string, 'open' | 'done'>();
   const order: string[] = [];
   let cyclic = false;
@@ -42,6 +38,21 @@ export function startLayers(
     order.push(file);
   };
   visit(main);
+  return { order, cyclic };
+}
+
+/**
+ * The chunks that `main` loads statically, cut into consecutive layers of about `pieceBytes`
+ * of the post-order, so that each layer imports only from earlier layers (unless the chunks
+ * form a cycle, which no cut can keep one-way).
+ */
+export function startLayers(
+  main: string,
+  imports: (file: string) => string[],
+  size: (file: string) => number,
+  pieceBytes: number,
+): { layers: string[][]; cyclic: boolean } {
+  const { order, cyclic } = postOrder(main, imports);
   const chunks = order.filter((f) => f !== main);
   const total = chunks.reduce((sum, f) => sum + size(f), 0);
   const count = Math.max(1, Math.round(total / pieceBytes));
@@ -133,21 +144,10 @@ export async function mergeChunks(dir: string): Promise<string[]> {
       )
       .replace(`<script src="${main}"`, `<script src="${newMain}"`);
     writeFileSync(indexPath, page);
-    if (!cyclic) {
-      // The pieces must still import one way: a cycle would run a module before its imports.
-      const out = new Map(
-        output.flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o.code]] : [])),
-      );
-      if (
-        startLayers(
-          newMain,
-          (f) => importsOf(out.get(f) ?? ''),
-          () => 1,
-          1,
-        ).cyclic
-      )
-        throw new Error('merge-chunks: the start-up pieces import each other in a cycle');
-    }
+    // The pieces must still import one way: a cycle would run a module before its imports.
+    const out = new Map(output.flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o.code]] : [])));
+    if (!cyclic && postOrder(newMain, (f) => importsOf(out.get(f) ?? '')).cyclic)
+      throw new Error('merge-chunks: the start-up pieces import each other in a cycle');
     return written;
   } finally {
     await bundle.close();

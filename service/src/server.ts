@@ -279,7 +279,7 @@ export async function buildApp(
   );
 
   const hasApp = existsSync(join(wwwDir, 'index.html'));
-  if (hasApp) servePrecompressed(app, wwwDir, (path) => webCacheControl(path) !== 'no-cache');
+  if (hasApp) servePrecompressed(app, wwwDir, webCacheControl);
   if (hasApp)
     await app.register(fastifyStatic, {
       root: wwwDir,

@@ -87,11 +87,12 @@ describe('delivery', () => {
       packed = await rawGet('/chunk-AB12CD34.js', 'br');
     }
     expect(packed.headers['content-length']).toBeDefined();
-    for (const [accepted, encoding] of [
+    const cases: [string, string | undefined][] = [
       ['br', 'br'],
       ['gzip, deflate', 'gzip'],
       ['gzip;q=0, identity', undefined],
-    ]) {
+    ];
+    for (const [accepted, encoding] of cases) {
       const r = await rawGet('/chunk-AB12CD34.js', accepted);
       expect(r.headers['content-encoding']).toBe(encoding);
       expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable');

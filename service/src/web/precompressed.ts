@@ -10,6 +10,7 @@ const gz = promisify(gzip);
 type Encoding = 'br' | 'gzip';
 interface Packed {
   type: string;
+  cacheControl: string;
   br: Buffer;
   gzip: Buffer;
 }
@@ -34,15 +35,16 @@ export function pickEncoding(accept: string | undefined): Encoding | null {
 }
 
 /**
- * Scripts and style sheets of the web build whose names carry a content hash are compressed
- * once at the best brotli and gzip levels and then sent from memory: compressing them anew on
- * every request costs the first screen more time than the bytes it saves on a fast link. A
- * file's first request queues its compression in the background and is answered as before.
+ * Scripts and style sheets of the web build that may be kept (`cacheControl` says other than
+ * "no-cache": their names carry a content hash) are compressed once at the best brotli and gzip
+ * levels and then sent from memory with that header: compressing them anew on every request
+ * costs the first screen more time than the bytes it saves on a fast link. A file's first
+ * request queues its compression in the background and is answered as before.
  */
 export function servePrecompressed(
   app: FastifyInstance,
   wwwDir: string,
-  isHashed: (path: string) => boolean,
+  cacheControl: (path: string) => string,
 ): void {
   const packed = new Map<string, Packed>();
   const pending = new Set<string>();
@@ -50,7 +52,7 @@ export function servePrecompressed(
   // request share the same worker threads.
   let queue: Promise<void> = Promise.resolve();
 
-  const pack = async (file: string, type: string) => {
+  const pack = async (file: string, type: string, cache: string) => {
     const raw = await readFile(file);
     const [br, gzip] = await Promise.all([
       brotli(raw, {
@@ -61,7 +63,7 @@ export function servePrecompressed(
       }),
       gz(raw, { level: 9 }),
     ]);
-    packed.set(file, { type, br, gzip });
+    packed.set(file, { type, cacheControl: cache, br, gzip });
   };
 
   app.addHook('onRequest', async (req, reply) => {
@@ -76,7 +78,9 @@ export function servePrecompressed(
     const type = TYPES[ext];
     if (!type || path.includes('..')) return;
     const file = normalize(join(wwwDir, path));
-    if (!file.startsWith(wwwDir + sep) || !isHashed(file)) return;
+    if (!file.startsWith(wwwDir + sep)) return;
+    const cache = cacheControl(file);
+    if (cache === 'no-cache') return;
     const encoding = pickEncoding(req.headers['accept-encoding']);
     if (!encoding) return;
     const ready = packed.get(file);
@@ -84,7 +88,7 @@ export function servePrecompressed(
       if (!pending.has(file)) {
         pending.add(file);
         // A file that cannot be read is left to the static handler's own answer.
-        queue = queue.then(() => pack(file, type)).catch(() => void pending.delete(file));
+        queue = queue.then(() => pack(file, type, cache)).catch(() => void pending.delete(file));
       }
       return;
     }
@@ -94,7 +98,7 @@ export function servePrecompressed(
       .header('content-encoding', encoding)
       .header('content-length', body.length)
       .header('vary', 'accept-encoding')
-      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('cache-control', ready.cacheControl)
       .send(body);
   });
 }
