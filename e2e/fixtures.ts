@@ -1,6 +1,12 @@
 // What the journeys share: the local service's switches, the ways into the app, the side menu
 // and screenshots taken once the screen has stopped moving.
-import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
+import {
+  type APIRequestContext,
+  expect,
+  type Locator,
+  type Page,
+  test as base,
+} from '@playwright/test';
 
 export { expect } from '@playwright/test';
 
@@ -120,16 +126,32 @@ export async function enterAsGuest(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home/, { timeout: 20_000 });
 }
 
+/** Whether the side menu is on screen (opening or open), and whether it is fully open. */
+function menuState(menu: Locator): Promise<{ shown: boolean; open: boolean }> {
+  return menu.evaluate(async (el) => ({
+    shown: el.classList.contains('show-menu'),
+    open: await (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen(),
+  }));
+}
+
 /**
  * Opens a side-menu entry of the active page, once a page transition has ended (only one page
  * is then on screen). The taps are repeated while they cannot be made, and with a destination
  * until the address shows it: a page that is still settling may let the first tap go.
  */
 export async function openMenu(page: Page, entry: string, destination?: RegExp): Promise<void> {
+  const menu = page.locator('ion-menu');
   await expect(async () => {
     await expect(activePage(page)).toHaveCount(1, { timeout: 2_000 });
-    await activePage(page).locator('ion-menu-button').click({ timeout: 2_000 });
-    await page.locator('ion-menu').getByText(entry, { exact: true }).click({ timeout: 2_000 });
+    // A menu left open by an earlier try covers its own button: only a closed one is opened.
+    if (!(await menuState(menu)).shown) {
+      await activePage(page).locator('ion-menu-button').click({ timeout: 2_000 });
+    }
+    // The menu ignores a choice made while it is still sliding in.
+    await expect
+      .poll(() => menuState(menu), { timeout: 2_000 })
+      .toEqual({ shown: true, open: true });
+    await menu.getByText(entry, { exact: true }).click({ timeout: 2_000 });
     if (destination) await expect(page).toHaveURL(destination, { timeout: 3_000 });
   }).toPass({ timeout: 20_000 });
 }

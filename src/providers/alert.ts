@@ -178,11 +178,21 @@ export class AlertService {
       ],
     });
     void alert.onDidDismiss().then(() => answer.deliver(null));
+    // Like a select list, the box opens with the focus on the marked choice, so that the arrow
+    // keys move from it. The box takes the focus for itself once it is in; a choice that the
+    // keyboard reached while it came in gets it back.
+    const box = alert as Partial<
+      Pick<HTMLElement, 'querySelector' | 'addEventListener' | 'removeEventListener'>
+    >;
+    let reached: HTMLElement | null = null;
+    const onFocus = (event: Event) => {
+      const target = event.target as HTMLElement;
+      if (target.getAttribute('role') === 'radio') reached = target;
+    };
+    box.addEventListener?.('focusin', onFocus);
     await alert.present();
-    // Like a select list, the box opens with the focus on the marked choice, so that the
-    // arrow keys move from it.
-    const box = alert as Partial<Pick<HTMLElement, 'querySelector'>>;
-    box.querySelector?.<HTMLElement>('[role="radio"][aria-checked="true"]')?.focus();
+    box.removeEventListener?.('focusin', onFocus);
+    (reached ?? box.querySelector?.<HTMLElement>('[role="radio"][aria-checked="true"]'))?.focus();
     return answer.result;
   }
 
