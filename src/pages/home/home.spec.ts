@@ -11,10 +11,14 @@ import type { LocatedTown } from '../../providers/orisant/location';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { HomePage, MSG_NO_LOCALIZADO, UBICACION_ESPERA_MS } from './home';
 
-function setup(found: LocatedTown = { located: true, name: '', cp: '' }) {
+function setup(
+  found: LocatedTown = { located: true, name: '', cp: '' },
+  service: Record<string, unknown> = {},
+) {
   const orisant = {
     userConectado: null,
     locateTown: vi.fn(async () => found),
+    ...service,
   };
   const alert = {
     showLoading: vi.fn(async () => undefined),
@@ -117,5 +121,41 @@ describe('HomePage place text', () => {
     Globales.geo_LocalidadYProvinciaString = 'tarde';
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.ubicacionString()).toBeUndefined();
+  });
+});
+
+describe('HomePage favourites strip while they are read', () => {
+  const user = { name: 'Demo' };
+  const sponsors = { getPatrocinios: async () => [], getEasterWeek: async () => false };
+
+  it.each<[string, Record<string, unknown>]>([
+    ['read', { ...sponsors }],
+    ['unreadable', { ...sponsors, failFavourites: true }],
+    [
+      'never asked for (the sponsors failed)',
+      { getPatrocinios: async () => Promise.reject(new Error('x')) },
+    ],
+  ])('keeps its room from the first frame and gives it back once %s', async (_l, service) => {
+    let answer: (items: unknown[]) => void = () => undefined;
+    const getFavourites = vi.fn(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = (items) =>
+            service['failFavourites'] ? reject(new Error('x')) : resolve({ items });
+        }),
+    );
+    const { page } = setup(undefined, { userConectado: user, getFavourites, ...service });
+    expect(page.favoritosCargando()).toBe(true);
+    const entering = page.ionViewWillEnter();
+    await vi.waitFor(() =>
+      expect(getFavourites.mock.calls.length > 0 || !page.favoritosCargando()).toBe(true),
+    );
+    answer([]);
+    await entering;
+    expect(page.favoritosCargando()).toBe(false);
+  });
+
+  it('a guest has no room kept', () => {
+    expect(setup().page.favoritosCargando()).toBe(false);
   });
 });

@@ -97,6 +97,8 @@ export class HomePage implements OnInit {
   readonly favoritos = signal<FavouriteParrish[]>([]);
   /** How many "Móvil" favourites there are; undefined until read. */
   readonly favoritos_count = signal<number | undefined>(undefined);
+  /** While the first favourites are read: their strip keeps its room, so the page does not jump. */
+  readonly favoritosCargando = signal(this.logueado);
   filtro = new SearchFilter();
 
   constructor() {
@@ -116,6 +118,16 @@ export class HomePage implements OnInit {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    this.favoritosCargando.set(this.logueado && this.favoritos().length === 0);
+    try {
+      await this.loadPanels();
+    } finally {
+      this.favoritosCargando.set(false);
+    }
+  }
+
+  /** Reads the counts, the sponsors, the Holy Week flag and the favourites, under the loading indicator. */
+  private async loadPanels(): Promise<void> {
     void this.menu.enable(true).catch(() => undefined);
     await this.alert.showLoading();
     const [parrishes, masses] = await Promise.all([
