@@ -19,17 +19,29 @@ export interface LocalDateTime extends LocalDate {
   second: number;
 }
 
+// One formatter per country: building one costs far more than using it, on every search.
+const LOCAL_CLOCKS = new Map<Country, Intl.DateTimeFormat>();
+
+function localClock(country: Country): Intl.DateTimeFormat {
+  let clock = LOCAL_CLOCKS.get(country);
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-GB', {
+      timeZone: TIME_ZONE[country],
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    LOCAL_CLOCKS.set(country, clock);
+  }
+  return clock;
+}
+
 export function localNow(now: Date, country: Country): LocalDateTime {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: TIME_ZONE[country],
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(now);
+  const parts = localClock(country).formatToParts(now);
   const get = (t: string) => Number(parts.find((p) => p.type === t)!.value);
   return {
     year: get('year'),

@@ -136,12 +136,15 @@ export class ChurchSearch {
     const crit = { ...c, bounds: { s: lat - dLat, n: lat + dLat, w: lng - dLng, e: lng + dLng } };
     const { used, values } = this.where(crit, now, true);
     const cond = 'WHERE ' + used.map((f) => FRAGMENTS[f]).join(' AND ');
+    // Rows as arrays: a wide radius in a city gives hundreds, and objects cost a third more.
     const rows = this.statement(
       'near:' + used.join('+'),
       () => `SELECT p.id_parrish, p.lat, p.lng FROM parrishes p ${cond}`,
-    ).all(values) as { id_parrish: number; lat: number; lng: number }[];
+    )
+      .raw(true)
+      .all(values) as [id: number, lat: number, lng: number][];
     const found = rows
-      .map((r) => ({ id: r.id_parrish, distance: haversine(lat, lng, r.lat, r.lng) }))
+      .map(([id, rLat, rLng]) => ({ id, distance: haversine(lat, lng, rLat, rLng) }))
       .filter((r) => r.distance <= metres)
       .sort((a, b) => a.distance - b.distance || a.id - b.id);
     const page = found.slice(offset, offset + limit);
