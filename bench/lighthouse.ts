@@ -20,6 +20,7 @@ interface Scores {
   fcp: number;
   lcp: number;
   tbt: number;
+  cls: number;
 }
 
 async function main(): Promise<void> {
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
           fcp: audit('first-contentful-paint'),
           lcp: audit('largest-contentful-paint'),
           tbt: audit('total-blocking-time'),
+          cls: audit('cumulative-layout-shift'),
         });
       }
     }
@@ -71,11 +73,12 @@ async function main(): Promise<void> {
     fcp: median(s.map((x) => x.fcp)),
     lcp: median(s.map((x) => x.lcp)),
     tbt: median(s.map((x) => x.tbt)),
+    cls: median(s.map((x) => x.cls)),
   });
   const b = summary(scores.blank);
   const o = summary(scores.orisant);
   const line = (n: string, s: ReturnType<typeof summary>) =>
-    `${n} ${s.score} (FCP ${s.fcp.toFixed(0)} ms, LCP ${s.lcp.toFixed(0)} ms, TBT ${s.tbt.toFixed(0)} ms)`;
+    `${n} ${s.score} (FCP ${s.fcp.toFixed(0)} ms, LCP ${s.lcp.toFixed(0)} ms, TBT ${s.tbt.toFixed(0)} ms, CLS ${s.cls.toFixed(3)})`;
   console.log(
     `Lighthouse mobile performance, median of ${runs}: ${line('orisant', o)}, ${line('blank starter', b)}, ratio ${(o.score / b.score).toFixed(2)} (target ≥ the blank's: ${o.score >= b.score ? 'met' : 'NOT met'})`,
   );
