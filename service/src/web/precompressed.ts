@@ -9,8 +9,6 @@ const gz = promisify(gzip);
 
 type Encoding = 'br' | 'gzip';
 interface Packed {
-  type: string;
-  cacheControl: string;
   br: Buffer;
   gzip: Buffer;
 }
@@ -52,7 +50,7 @@ export function servePrecompressed(
   // request share the same worker threads.
   let queue: Promise<void> = Promise.resolve();
 
-  const pack = async (file: string, type: string, cache: string) => {
+  const pack = async (file: string) => {
     const raw = await readFile(file);
     const [br, gzip] = await Promise.all([
       brotli(raw, {
@@ -63,7 +61,7 @@ export function servePrecompressed(
       }),
       gz(raw, { level: 9 }),
     ]);
-    packed.set(file, { type, cacheControl: cache, br, gzip });
+    packed.set(file, { br, gzip });
   };
 
   app.addHook('onRequest', async (req, reply) => {
@@ -88,17 +86,17 @@ export function servePrecompressed(
       if (!pending.has(file)) {
         pending.add(file);
         // A file that cannot be read is left to the static handler's own answer.
-        queue = queue.then(() => pack(file, type, cache)).catch(() => void pending.delete(file));
+        queue = queue.then(() => pack(file)).catch(() => void pending.delete(file));
       }
       return;
     }
     const body = ready[encoding];
     return reply
-      .header('content-type', ready.type)
+      .header('content-type', type)
       .header('content-encoding', encoding)
       .header('content-length', body.length)
       .header('vary', 'accept-encoding')
-      .header('cache-control', ready.cacheControl)
+      .header('cache-control', cache)
       .send(body);
   });
 }
