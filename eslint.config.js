@@ -47,6 +47,29 @@ module.exports = tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    rules: {
+      // The TypeScript form of the rule, so that folder rules on the plain one do not replace it.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              message:
+                "Its one flat module lands whole in the start-up chunk (about 40 % more start-up transfer). Import the element's wrapper from src/ionic/ (plain ones are written by `npm run ionic:wrappers`).",
+            },
+            {
+              name: '@ionic/angular',
+              message:
+                "Its module brings every Ionic element into the start-up chunk. Import the element's wrapper from src/ionic/, or the base classes from '@ionic/angular/common'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {

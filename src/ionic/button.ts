@@ -1,7 +1,12 @@
 /* eslint-disable @angular-eslint/component-class-suffix, @typescript-eslint/no-unsafe-declaration-merging --
  * the wrappers keep the element classes' own names, and each class merges with the
  * element's interface to expose its properties and methods. */
-/** Buttons and icons, each registered when a template first uses it. */
+/**
+ * Buttons and icons, each registered when a template first uses it.
+ *
+ * Written by `npm run ionic:wrappers` from the installed elements: change
+ * scripts/ionic/plain-wrappers.ts, not this file.
+ */
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -49,7 +54,7 @@ export class IonButton {
   protected readonly el: HTMLIonButtonElement = inject(ElementRef).nativeElement;
   constructor() {
     inject(ChangeDetectorRef).detach();
-    proxyOutputs(this, this.el, ['ionFocus', 'ionBlur']);
+    proxyOutputs(this, this.el, ['ionBlur', 'ionFocus']);
   }
 }
 

@@ -4,6 +4,9 @@
 /**
  * A page's header bar and its toolbar, each registered when a template first uses it. Apart from
  * the app frame's, so that a first page without a header does not wait for their code.
+ *
+ * Written by `npm run ionic:wrappers` from the installed elements: change
+ * scripts/ionic/plain-wrappers.ts, not this file.
  */
 import {
   ChangeDetectionStrategy,

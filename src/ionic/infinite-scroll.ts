@@ -2,8 +2,10 @@
  * the wrappers keep the element classes' own names, and each class merges with the
  * element's interface to expose its properties and methods. */
 /**
- * The next-page loader at the end of a list, registered by the pages that show them so that their
- * code loads with those pages and not at start-up.
+ * The next-page loader at the end of a list, each registered when a template first uses it.
+ *
+ * Written by `npm run ionic:wrappers` from the installed elements: change
+ * scripts/ionic/plain-wrappers.ts, not this file.
  */
 import {
   ChangeDetectionStrategy,

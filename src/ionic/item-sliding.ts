@@ -2,8 +2,10 @@
  * the wrappers keep the element classes' own names, and each class merges with the
  * element's interface to expose its properties and methods. */
 /**
- * The list row with swipe-out buttons, registered by the pages that show them so that their
- * code loads with those pages and not at start-up.
+ * The list row with swipe-out buttons, each registered when a template first uses it.
+ *
+ * Written by `npm run ionic:wrappers` from the installed elements: change
+ * scripts/ionic/plain-wrappers.ts, not this file.
  */
 import {
   ChangeDetectionStrategy,
@@ -25,7 +27,7 @@ const ITEM_SLIDING_INPUTS = ['disabled'];
 @ProxyCmp({
   defineCustomElementFn: defineIonItemSliding,
   inputs: ITEM_SLIDING_INPUTS,
-  methods: ['getOpenAmount', 'getSlidingRatio', 'open', 'close', 'closeOpened'],
+  methods: ['close', 'closeOpened', 'getOpenAmount', 'getSlidingRatio', 'open'],
 })
 @Component({
   selector: 'ion-item-sliding',

@@ -1,7 +1,12 @@
 /* eslint-disable @angular-eslint/component-class-suffix, @typescript-eslint/no-unsafe-declaration-merging --
  * the wrappers keep the element classes' own names, and each class merges with the
  * element's interface to expose its properties and methods. */
-/** The app frame, page frame and split pane, each registered when a template first uses it. */
+/**
+ * The app frame, page frame and split pane, each registered when a template first uses it.
+ *
+ * Written by `npm run ionic:wrappers` from the installed elements: change
+ * scripts/ionic/plain-wrappers.ts, not this file.
+ */
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -47,7 +52,7 @@ const CONTENT_INPUTS = [
 @ProxyCmp({
   defineCustomElementFn: defineIonContent,
   inputs: CONTENT_INPUTS,
-  methods: ['getScrollElement', 'scrollToTop', 'scrollToBottom', 'scrollByPoint', 'scrollToPoint'],
+  methods: ['getScrollElement', 'scrollByPoint', 'scrollToBottom', 'scrollToPoint', 'scrollToTop'],
 })
 @Component({
   selector: 'ion-content',
@@ -61,7 +66,7 @@ export class IonContent {
   protected readonly el: HTMLIonContentElement = inject(ElementRef).nativeElement;
   constructor() {
     inject(ChangeDetectorRef).detach();
-    proxyOutputs(this, this.el, ['ionScrollStart', 'ionScroll', 'ionScrollEnd']);
+    proxyOutputs(this, this.el, ['ionScroll', 'ionScrollEnd', 'ionScrollStart']);
   }
 }
 

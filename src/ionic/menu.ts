@@ -2,8 +2,11 @@
  * the wrappers keep the element classes' own names, and each class merges with the
  * element's interface to expose its properties and methods. */
 /**
- * The side menu and its toggles: the shell draws the menu once a way in has filled it, so its
- * code (and that of its list rows) stays out of the start-up scripts.
+ * The side menu and its toggles: the shell draws the menu once a way in has filled it, so its code
+ * (and that of its list rows) stays out of the start-up scripts.
+ *
+ * Written by `npm run ionic:wrappers` from the installed elements: change
+ * scripts/ionic/plain-wrappers.ts, not this file.
  */
 import {
   ChangeDetectionStrategy,
@@ -32,7 +35,7 @@ const MENU_INPUTS = [
 @ProxyCmp({
   defineCustomElementFn: defineIonMenu,
   inputs: MENU_INPUTS,
-  methods: ['isOpen', 'isActive', 'open', 'close', 'toggle', 'setOpen'],
+  methods: ['close', 'isActive', 'isOpen', 'open', 'setOpen', 'toggle'],
 })
 @Component({
   selector: 'ion-menu',
@@ -46,7 +49,7 @@ export class IonMenu {
   protected readonly el: HTMLIonMenuElement = inject(ElementRef).nativeElement;
   constructor() {
     inject(ChangeDetectorRef).detach();
-    proxyOutputs(this, this.el, ['ionWillOpen', 'ionWillClose', 'ionDidOpen', 'ionDidClose']);
+    proxyOutputs(this, this.el, ['ionDidClose', 'ionDidOpen', 'ionWillClose', 'ionWillOpen']);
   }
 }
 

@@ -20,7 +20,6 @@ import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { ProxyCmp, ValueAccessor } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { proxyOutputs } from './outputs';
 
 const SELECT_INPUTS = [
@@ -42,6 +41,7 @@ const SELECT_INPUTS = [
   'name',
   'okText',
   'placeholder',
+  'required',
   'selectedText',
   'shape',
   'toggleIcon',
@@ -79,23 +79,5 @@ export class IonSelect extends ValueAccessor {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface IonSelect extends Components.IonSelect {}
 
-const SELECT_OPTION_INPUTS = ['disabled', 'value'];
-
-@ProxyCmp({ defineCustomElementFn: defineIonSelectOption, inputs: SELECT_OPTION_INPUTS })
-@Component({
-  selector: 'ion-select-option',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<ng-content></ng-content>',
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
-  inputs: SELECT_OPTION_INPUTS,
-})
-export class IonSelectOption {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLIonSelectOptionElement = inject(ElementRef).nativeElement;
-  constructor() {
-    inject(ChangeDetectorRef).detach();
-  }
-}
-
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface IonSelectOption extends Components.IonSelectOption {}
+// The options are plain wrappers, written with the others; pages take both from here.
+export { IonSelectOption } from './select-option';

@@ -23,6 +23,7 @@ import { defineCustomElement as defineIonToggle } from '@ionic/core/components/i
 import { proxyOutputs } from './outputs';
 
 const TOGGLE_INPUTS = [
+  'alignment',
   'checked',
   'color',
   'disabled',
@@ -33,6 +34,7 @@ const TOGGLE_INPUTS = [
   'labelPlacement',
   'mode',
   'name',
+  'required',
   'value',
 ];
 

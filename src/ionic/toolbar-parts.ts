@@ -1,7 +1,13 @@
 /* eslint-disable @angular-eslint/component-class-suffix, @typescript-eslint/no-unsafe-declaration-merging --
  * the wrappers keep the element classes' own names, and each class merges with the
  * element's interface to expose its properties and methods. */
-/** A page toolbar's title, button group and menu button, and the page footer, each registered when a template first uses it. */
+/**
+ * A page toolbar's title, button group and menu button, and the page footer, each registered when
+ * a template first uses it.
+ *
+ * Written by `npm run ionic:wrappers` from the installed elements: change
+ * scripts/ionic/plain-wrappers.ts, not this file.
+ */
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
