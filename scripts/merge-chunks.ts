@@ -7,15 +7,58 @@
  * the builder's own chunk optimizer does.
  *
  * The pieces are layers of the start-up import graph, dependencies first, so that a piece only
- * imports from the pieces before it and the modules run in an order their imports allow.
- *
- *   npx tsx scripts/merge-chunks.ts [dir]   (default: www)
+ * imports from the pieces before it and the modules run in an order their imports allow. The
+ * graph is the builder's own (its `--stats-json` metafile); the builder's hidden source maps
+ * are carried through to the merged scripts' maps, which are written apart from the web files.
  */
-import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
-import { importsOf } from './preload-initial';
 
 const START_PIECE_BYTES = 200_000;
+
+/**
+ * A script of the build: what it imports, statically and on demand, its source modules, and
+ * the builder's scripts it was merged from (itself, for the builder's own).
+ */
+export interface Chunk {
+  imports: string[];
+  dynamicImports: string[];
+  modules: string[];
+  parts: string[];
+}
+export type ChunkGraph = Map<string, Chunk>;
+
+interface Metafile {
+  outputs: Record<
+    string,
+    { imports: { path: string; kind: string; external?: boolean }[]; inputs: object }
+  >;
+}
+
+/** The scripts of the builder's metafile (`ng build --stats-json`), by file name. */
+export function graphFromMetafile(meta: Metafile): ChunkGraph {
+  const graph: ChunkGraph = new Map();
+  for (const [file, out] of Object.entries(meta.outputs)) {
+    if (!file.endsWith('.js')) continue;
+    const internal = (kind: string) =>
+      out.imports.filter((i) => i.kind === kind && !i.external).map((i) => i.path);
+    graph.set(file, {
+      imports: internal('import-statement'),
+      dynamicImports: internal('dynamic-import'),
+      modules: Object.keys(out.inputs),
+      parts: [file],
+    });
+  }
+  return graph;
+}
 
 /**
  * The chunks that `main` loads statically, `main` last, in depth-first post-order (every chunk
@@ -74,22 +117,37 @@ function entryScript(html: string): string {
   return entry[1];
 }
 
-/** Merges the chunks in `dir` in place and points index.html at the result; returns its files. */
-export async function mergeChunks(dir: string): Promise<string[]> {
+export interface Merged {
+  /** The scripts written into the folder. */
+  files: string[];
+  /** Their graph, with the source modules each one holds. */
+  graph: ChunkGraph;
+}
+
+/**
+ * Merges the chunks in `dir` (described by the builder's `graph`) in place, points index.html
+ * at the result, and writes each script's source map into `mapsDir` when the builder wrote
+ * maps. Only the scripts of the builder's graph are merged; anything else is left as it is.
+ */
+export async function mergeChunks(
+  dir: string,
+  graph: ChunkGraph,
+  mapsDir: string,
+  pieceBytes = START_PIECE_BYTES,
+): Promise<Merged> {
   const { rolldown } = await import('rolldown');
   const indexPath = join(dir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
   const main = entryScript(html);
-  const code = new Map(
-    readdirSync(dir)
-      .filter((f) => f.endsWith('.js'))
-      .map((f) => [f, readFileSync(join(dir, f), 'utf8')]),
-  );
+  const code = new Map([...graph.keys()].map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
+  const mapOf = (file: string) =>
+    existsSync(join(dir, `${file}.map`)) ? readFileSync(join(dir, `${file}.map`), 'utf8') : null;
+  const maps = [...graph.keys()].some((f) => mapOf(f) !== null);
   const { layers, cyclic } = startLayers(
     main,
-    (file) => importsOf(code.get(file) ?? ''),
+    (file) => graph.get(file)?.imports ?? [],
     (file) => code.get(file)?.length ?? 0,
-    START_PIECE_BYTES,
+    pieceBytes,
   );
   // Earlier layers take their modules first, so a later layer's group cannot claim them.
   const groups = layers.map((layer, i) => {
@@ -113,7 +171,7 @@ export async function mergeChunks(dir: string): Promise<string[]> {
         },
         load(id) {
           merged.add(id);
-          return code.get(id);
+          return { code: code.get(id) as string, map: mapOf(id) };
         },
       },
     ],
@@ -124,18 +182,30 @@ export async function mergeChunks(dir: string): Promise<string[]> {
       minify: { mangle: false, compress: false },
       // Only a cycle between the start's chunks needs the bundler's ordering runtime.
       strictExecutionOrder: cyclic,
+      // The maps are for crash reports, not for the browser: the scripts do not name them.
+      sourcemap: maps ? 'hidden' : false,
+      // The maps name their sources from the web folder, as the builder's do.
+      dir,
       entryFileNames: '[name]-[hash].js',
       chunkFileNames: (chunk) => `${chunk.name.replace(/-[a-zA-Z0-9_]{8}$/, '')}-[hash].js`,
       codeSplitting: { groups },
     });
     for (const file of merged) rmSync(join(dir, file));
-    const written: string[] = [];
+    for (const file of merged) rmSync(join(dir, `${file}.map`), { force: true });
+    if (maps) mkdirSync(mapsDir, { recursive: true });
+    const out: ChunkGraph = new Map();
     let newMain = '';
     for (const item of output) {
       if (item.type !== 'chunk') continue;
       writeFileSync(join(dir, item.fileName), item.code);
-      written.push(item.fileName);
+      if (item.map) writeFileSync(join(mapsDir, `${item.fileName}.map`), item.map.toString());
       if (item.isEntry) newMain = item.fileName;
+      out.set(item.fileName, {
+        imports: item.imports,
+        dynamicImports: item.dynamicImports,
+        modules: item.moduleIds.flatMap((id) => graph.get(id)?.modules ?? []),
+        parts: item.moduleIds,
+      });
     }
     // The builder's own hints name chunks that are gone; the hint step adds the new ones.
     const page = html
@@ -145,22 +215,18 @@ export async function mergeChunks(dir: string): Promise<string[]> {
       .replace(`<script src="${main}"`, `<script src="${newMain}"`);
     writeFileSync(indexPath, page);
     // The pieces must still import one way: a cycle would run a module before its imports.
-    const out = new Map(output.flatMap((o) => (o.type === 'chunk' ? [[o.fileName, o.code]] : [])));
-    if (!cyclic && postOrder(newMain, (f) => importsOf(out.get(f) ?? '')).cyclic)
+    if (!cyclic && postOrder(newMain, (f) => out.get(f)?.imports ?? []).cyclic)
       throw new Error('merge-chunks: the start-up pieces import each other in a cycle');
-    return written;
+    return { files: [...out.keys()], graph: out };
   } finally {
     await bundle.close();
   }
 }
 
-if (require.main === module) {
-  const dir = process.argv[2] ?? 'www';
-  mergeChunks(dir).then(
-    (files) => console.log(`merge-chunks: ${files.length} scripts in ${dir}`),
-    (err: unknown) => {
-      console.error(err);
-      process.exit(1);
-    },
-  );
+/** Moves the source maps that are still among the web files (the styles') into `mapsDir`. */
+export function moveMaps(dir: string, mapsDir: string): void {
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.map'))) {
+    mkdirSync(mapsDir, { recursive: true });
+    renameSync(join(dir, file), join(mapsDir, file));
+  }
 }
