@@ -13,6 +13,7 @@ module.exports = tseslint.config(
       'out-tsc/',
       'test-results/',
       'bench/out/',
+      'sourcemaps/',
       '**/node_modules/',
     ],
   },
