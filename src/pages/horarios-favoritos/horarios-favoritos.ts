@@ -5,7 +5,7 @@ import { IonButton, IonIcon } from '../../ionic/button';
 import { IonCard, IonCardContent } from '../../ionic/card';
 import { IonContent } from '../../ionic/layout';
 import { IonHeader, IonToolbar } from '../../ionic/header';
-import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonItem, IonList } from '../../ionic/list';
 import { IonBadge } from '../../ionic/list-parts';
 import { IonButtons, IonTitle } from '../../ionic/toolbar-parts';
 import { addIcons } from 'ionicons';
@@ -56,7 +56,6 @@ const A_LA_VEZ = 3;
     IonCardContent,
     IonList,
     IonItem,
-    IonLabel,
     IonBadge,
     IonButton,
     IonIcon,
@@ -91,6 +90,9 @@ export class HorariosFavoritosPage {
     }
     return notas;
   });
+
+  /** Whether some times shown were kept on an earlier day. */
+  readonly hayAntiguos = computed(() => this.favoritos().some((f) => f.parrish && f.guardado));
 
   /** The favourites that could not be read, which the summary lists by name only. */
   readonly sinDatos = computed(() => this.favoritos().filter((f) => !f.parrish));
