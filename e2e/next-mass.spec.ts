@@ -78,6 +78,7 @@ test("the favourites' mass times: kept and not yet kept, online then offline", a
   page.on('request', (r) => {
     if (isDetail(r)) pedidos.push(idDe(r) ?? '');
   });
+  await screenshot(page, `${shots}/home-horarios.png`);
   await page.getByRole('button', { name: 'Horarios de mis favoritos' }).click();
   await expect(page).toHaveURL(/\/horarios-favoritos/);
   const online = await leerHorarios(page);
@@ -156,6 +157,13 @@ test("the favourites' mass times: kept and not yet kept, online then offline", a
     'Datos guardados el 28/02/2026',
   );
   expect(pedidos).toEqual([]);
+  await screenshot(page, `${shots}/horarios-favoritos-sin-conexion.png`);
+  await horarios(page)
+    .locator('ion-content')
+    .evaluate((c) =>
+      (c as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+  await screenshot(page, `${shots}/horarios-favoritos-resumen.png`);
   await context.setOffline(false);
 });
 

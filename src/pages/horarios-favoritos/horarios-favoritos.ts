@@ -107,21 +107,21 @@ export class HorariosFavoritosPage {
     await this.cargar();
   }
 
-  /** Reads the favourites and their records; never fails (a failure is the `failed` state). */
+  /**
+   * Reads the favourites and their records; never fails (a failure is the `failed` state).
+   * On a return to the screen the list on show stays until the new one is ready.
+   */
   async cargar(): Promise<void> {
-    this.estado.set('loading');
-    this.vacio.set(null);
+    if (this.estado() !== 'ready') this.estado.set('loading');
     const online = Globales.networkConnected;
     this.sinConexion.set(!online);
     try {
       const ids = online ? await this.idsDelServicio() : await this.idsGuardados();
-      if (ids === null) {
-        this.vacio.set('invitado');
-      } else if (ids.length === 0) {
-        this.vacio.set('sin-favoritos');
-      }
       const lista = await enTandas(ids ?? [], A_LA_VEZ, (f) => this.leer(f, online));
+      this.vacio.set(ids === null ? 'invitado' : ids.length === 0 ? 'sin-favoritos' : null);
       this.favoritos.set(lista);
+      // A day type of the service's own that no favourite has now gives way to today's.
+      if (!this.horario().dias.includes(this.dia())) this.dia.set(diaDeFecha(new Date()));
       this.estado.set('ready');
     } catch (err) {
       logFailure('No se pudieron leer los horarios de los favoritos', err);
