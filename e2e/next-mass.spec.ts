@@ -232,6 +232,9 @@ test.describe('near me', () => {
     );
     await screenshot(page, `${shots}/cerca-proxima-hora.png`);
     await expectNoSeriousViolations(page, 'cerca: en la próxima hora');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectNoSeriousViolations(page, 'cerca: en la próxima hora (oscuro)');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // More churches are looked through on request, the filter still on.
     const pagina2 = page.waitForRequest(
