@@ -95,6 +95,11 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/favoritos/favoritos').then((m) => m.FavoritosPage),
   },
   {
+    path: 'horarios-favoritos',
+    loadComponent: () =>
+      import('../pages/horarios-favoritos/horarios-favoritos').then((m) => m.HorariosFavoritosPage),
+  },
+  {
     path: 'perfil',
     loadComponent: () => import('../pages/perfil/perfil').then((m) => m.PerfilPage),
   },

@@ -21,7 +21,28 @@ describe('the browser calendar file', () => {
     expect(l).toContain('DTSTART;TZID=Atlantic/Canary:20260304T233000');
     expect(l).toContain('DTEND;TZID=Atlantic/Canary:20260305T003000');
     expect(l.filter((x) => x.startsWith('UID:'))).toHaveLength(1);
-    expect(l.some((x) => x.startsWith('DTSTAMP:'))).toBe(true);
+  });
+
+  it('stamps the file in UTC and reminds the user 30 minutes before the mass', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(Date.UTC(2026, 2, 4, 9, 15, 7)));
+    try {
+      for (const timeZone of ['Atlantic/Canary', 'America/El_Salvador', undefined]) {
+        const l = lines(await icsText({ ...draft, timeZone }));
+        expect(l.filter((x) => x.startsWith('DTSTAMP'))).toEqual(['DTSTAMP:20260304T091507Z']);
+        const alarm = l.slice(l.indexOf('BEGIN:VALARM'), l.indexOf('END:VALARM') + 1);
+        expect(alarm).toEqual([
+          'BEGIN:VALARM',
+          'ACTION:DISPLAY',
+          'TRIGGER:-PT30M',
+          `DESCRIPTION:${l.find((x) => x.startsWith('SUMMARY:'))!.slice('SUMMARY:'.length)}`,
+          'END:VALARM',
+        ]);
+        expect(l.indexOf('END:VALARM')).toBeLessThan(l.indexOf('END:VEVENT'));
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('escapes commas, semicolons and line breaks and folds long lines at 75 octets', async () => {

@@ -14,6 +14,9 @@ export interface CalendarEventDraft {
   timeZone?: string;
 }
 
+/** Minutes before the start at which the entry reminds the user of the mass. */
+export const REMINDER_MINUTES = 30;
+
 /** How a new event was offered: the phone's editor, or an iCalendar file downloaded. */
 export type CalendarOutcome = true | 'ics';
 
@@ -36,25 +39,34 @@ export function icsFileName(title: string): string {
 /**
  * The iCalendar (RFC 5545) text of one event. With a time zone the start and end are written
  * as that zone's wall-clock times (TZID) and the zone's definition is included, so any
- * calendar places the mass at the church's local hour wherever the user opens the file.
+ * calendar places the mass at the church's local hour wherever the user opens the file. The
+ * zone belongs to the event only: the calendar has none of its own, so the creation stamp
+ * (DTSTAMP) is written in UTC as the format requires. The event carries a reminder shortly
+ * before the mass.
  */
 export async function icsText(draft: CalendarEventDraft): Promise<string> {
-  const [{ ICalCalendar }, { tzlib_get_ical_block }] = await Promise.all([
+  const [{ ICalCalendar, ICalAlarmType }, { tzlib_get_ical_block }] = await Promise.all([
     import('ical-generator'),
     import('timezones-ical-library'),
   ]);
   const calendar = new ICalCalendar({ prodId: { company: 'Orisant', product: 'Misas' } });
   const timeZone = draft.timeZone || null;
   if (timeZone) {
-    calendar.timezone({ name: timeZone, generator: (tz) => tzlib_get_ical_block(tz)[0] ?? null });
+    calendar.timezone({ name: null, generator: (tz) => tzlib_get_ical_block(tz)[0] ?? null });
   }
-  calendar.createEvent({
+  const event = calendar.createEvent({
     start: draft.start,
     end: draft.end,
     timezone: timeZone,
     summary: draft.title,
     location: draft.location,
     description: draft.notes,
+  });
+  // The trigger counts seconds before the start.
+  event.createAlarm({
+    type: ICalAlarmType.display,
+    trigger: REMINDER_MINUTES * 60,
+    description: draft.title,
   });
   return calendar.toString();
 }
@@ -99,6 +111,8 @@ export class CalendarAdapter {
       description: draft.notes,
       startDate: draft.start.getTime(),
       endDate: draft.end.getTime(),
+      // Where the phone's editor takes one (iOS), the same reminder as the file's.
+      alerts: [-REMINDER_MINUTES],
     });
     return true;
   }

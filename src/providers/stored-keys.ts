@@ -47,3 +47,6 @@ export const AUTOMATIC_LOGIN_KEYS = [
   REMEMBERED_KEYS.emailFacebook,
   REMEMBERED_KEYS.nameFacebook,
 ] as const;
+
+/** The day type last picked on the favourites' mass times list. */
+export const FAVOURITES_SCHEDULE_DAY_KEY = 'horarios_favoritos_dia';

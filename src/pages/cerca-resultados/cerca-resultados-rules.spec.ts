@@ -1,5 +1,12 @@
 import { NearbyFilter, nearbyFilterFromJson } from '../../models/nearby-filter';
-import { agruparPorHora, consultaCerca, textoTotal } from './cerca-resultados-rules';
+import {
+  agruparPorHora,
+  consultaCerca,
+  minutoConsulta,
+  misaEnLaProximaHora,
+  textoProximaHora,
+  textoTotal,
+} from './cerca-resultados-rules';
 
 describe('near-me request values', () => {
   const at = (h: number, m: number) => new Date(2025, 2, 9, h, m);
@@ -61,4 +68,29 @@ describe('results footer', () => {
     [1, '1 templo encontrados'],
     [12, '12 templos encontrados'],
   ])('%i', (total, texto) => expect(textoTotal(total)).toBe(texto));
+});
+
+describe('the next-hour filter', () => {
+  const at = (...horas: [unknown, unknown][]) => horas.map(([hh, mm]) => ({ hh, mm }) as never);
+  it.each([
+    ['a mass at the request minute', '9', '5', at(['9', '5']), true],
+    ['a mass exactly an hour later', '9', '5', at(['10', '05']), true],
+    ['a mass 61 minutes later only', '9', '5', at(['10', '6']), false],
+    ['the second of its masses', '18', '30', at(['20', '0'], ['19', '15']), true],
+    ['a mass already begun', '18', '30', at(['18', '29']), false],
+    ['past midnight', '23', '30', at(['0', '15']), true],
+    ['numbers as the service may send them', '7', '0', at([7, 45]), true],
+    ['a mass without time', '9', '0', at(['', ''], [null, '30']), false],
+    ['no masses', '9', '0', [], false],
+  ])('%s', (_caso, hh, mm, misas, esperado) => {
+    expect(misaEnLaProximaHora(misas, minutoConsulta({ hh, mm }))).toBe(esperado);
+  });
+
+  it.each([
+    [3, 10, 10, '3 templos con misa en la próxima hora'],
+    [1, 10, 25, '1 templo con misa en la próxima hora entre los 10 más cercanos'],
+    [0, 0, 0, '0 templos con misa en la próxima hora'],
+  ])('footer for %i of %i loaded (%i in all)', (n, cargados, total, texto) => {
+    expect(textoProximaHora(n, cargados, total)).toBe(texto);
+  });
 });

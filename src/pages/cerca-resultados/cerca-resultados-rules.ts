@@ -70,3 +70,45 @@ export function agruparPorHora(misas: readonly ExpressMass[] | null | undefined)
 export function textoTotal(total: number): string {
   return `${total} templo${total === 1 ? '' : 's'} encontrados`;
 }
+
+/** How far ahead of the request's time the "En la próxima hora" filter looks, in minutes. */
+export const PROXIMA_HORA_MINUTOS = 60;
+
+/** Minutes since midnight of a request's hour and minutes. */
+export function minutoConsulta(q: Pick<ConsultaCerca, 'hh' | 'mm'>): number {
+  return Number(q.hh) * 60 + Number(q.mm);
+}
+
+/**
+ * Whether a church has a mass starting within the hour after the request's time (the
+ * request's minute itself included). A time past midnight counts from the day after; a
+ * mass without a readable time never counts.
+ */
+export function misaEnLaProximaHora(
+  misas: readonly ExpressMass[] | null | undefined,
+  desde: number,
+): boolean {
+  return (misas ?? []).some((m) => {
+    const hh = m?.hh;
+    const mm = m?.mm;
+    if (
+      hh === null ||
+      hh === undefined ||
+      hh === '' ||
+      mm === null ||
+      mm === undefined ||
+      mm === ''
+    ) {
+      return false;
+    }
+    const minuto = Number(hh) * 60 + Number(mm);
+    if (!Number.isFinite(minuto)) return false;
+    return (minuto - desde + 1440) % 1440 <= PROXIMA_HORA_MINUTOS;
+  });
+}
+
+/** The footer with the filter on: how many of the churches loaded so far it keeps. */
+export function textoProximaHora(encontrados: number, cargados: number, total: number): string {
+  const base = `${encontrados} templo${encontrados === 1 ? '' : 's'} con misa en la próxima hora`;
+  return cargados < total ? `${base} entre los ${cargados} más cercanos` : base;
+}

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { NavController } from '@ionic/angular/common';
-import { IonIcon } from '../../ionic/button';
+import { IonButton, IonIcon } from '../../ionic/button';
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../ionic/card';
 import { IonButtons, IonFooter, IonTitle } from '../../ionic/toolbar-parts';
 import { IonContent } from '../../ionic/layout';
@@ -13,7 +13,7 @@ import { IonBackButton } from '../../ionic/back-button';
 import { IonRouterOutlet } from '../../ionic/navigation';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
 import { addIcons } from 'ionicons';
-import { timeOutline } from 'ionicons/icons';
+import { alarmOutline, checkmark, timeOutline } from 'ionicons/icons';
 import { NearbyFilter, nearbyFilterFromJson } from '../../models/nearby-filter';
 import { readSearchParams } from '../../models/search-params';
 import type { ParrishExpress } from '../../models/parrish-express';
@@ -29,6 +29,9 @@ import {
   agruparPorHora,
   consultaCerca,
   type GrupoHora,
+  minutoConsulta,
+  misaEnLaProximaHora,
+  textoProximaHora,
   textoTotal,
 } from './cerca-resultados-rules';
 
@@ -56,6 +59,7 @@ type Cargador = Pick<InfiniteScrollCustomEvent['target'], 'complete'>;
     IonLabel,
     IonBadge,
     IonIcon,
+    IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
@@ -82,11 +86,26 @@ export class CercaResultadosPage {
   latitud = '';
   longitud = '';
 
+  /** The "En la próxima hora" filter: off until the user turns it on. */
+  readonly proximaHora = signal(false);
+  /** The time (minutes since midnight) of the request that brought each church, by id. */
+  private readonly minutoDe = signal<ReadonlyMap<string, number>>(new Map());
+  /** The churches listed: all loaded, or with the filter on those with a mass within the hour. */
+  readonly visibles = computed(() => {
+    const templos = this.templos();
+    if (!this.proximaHora()) return templos;
+    const minutos = this.minutoDe();
+    return templos.filter((t) => {
+      const desde = minutos.get(String(t.id_parrish));
+      return desde !== undefined && misaEnLaProximaHora(t.masses, desde);
+    });
+  });
+
   /** The next-mass chips of each church, by id; the first loaded church of an id wins. */
   private readonly grupos = computed(() => this.agrupar(this.templos()));
 
   constructor() {
-    addIcons({ timeOutline });
+    addIcons({ alarmOutline, checkmark, timeOutline });
     const { filtro, startSearching } = readSearchParams(
       inject(ActivatedRoute),
       nearbyFilterFromJson,
@@ -96,7 +115,11 @@ export class CercaResultadosPage {
   }
 
   /** The count of churches found, shown once the service has given one. */
-  readonly textoTotal = computed(() => (this.totalConocido() ? textoTotal(this.total()) : ''));
+  readonly textoTotal = computed(() => {
+    if (!this.totalConocido()) return '';
+    if (!this.proximaHora()) return textoTotal(this.total());
+    return textoProximaHora(this.visibles().length, this.templos().length, this.total());
+  });
 
   readonly mensajeFallo = computed(() =>
     this.templos().length === 0
@@ -152,12 +175,27 @@ export class CercaResultadosPage {
       return;
     }
     this.templos.set(appendPage(reset ? [] : this.templos(), respuesta.items, (t) => t.id_parrish));
+    const minutos = new Map(reset ? [] : this.minutoDe());
+    for (const t of respuesta.items) {
+      const id = String(t.id_parrish);
+      if (!minutos.has(id)) minutos.set(id, minutoConsulta(q));
+    }
+    this.minutoDe.set(minutos);
     this.pagina = pagina;
     this.total.set(Number(respuesta.total) || 0);
     this.totalConocido.set(true);
     this.estado.set('ready');
     await this.alert.hideLoading();
     await cargador?.complete();
+  }
+
+  toggleProximaHora(): void {
+    this.proximaHora.update((on) => !on);
+  }
+
+  /** With the filter on the list may be too short to scroll: the next page on request. */
+  cargarMas(): void {
+    void this.getTemplos(false);
   }
 
   doInfinite(event: InfiniteScrollCustomEvent): void {

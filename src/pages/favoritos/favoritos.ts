@@ -190,6 +190,11 @@ export class FavoritosPage {
     void this.nav.navigateForward('/busqueda');
   }
 
+  /** The mass times of every favourite, side by side. */
+  irAHorarios(): void {
+    void this.nav.navigateForward('/horarios-favoritos');
+  }
+
   goLogin(): void {
     this.orisant.clearToken();
     void this.nav.navigateRoot('/login');

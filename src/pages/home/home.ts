@@ -246,4 +246,9 @@ export class HomePage implements OnInit {
   irACerca(): void {
     void this.nav.navigateRoot('/cerca');
   }
+
+  /** The mass times of every favourite, side by side. */
+  irAHorarios(): void {
+    void this.nav.navigateForward('/horarios-favoritos');
+  }
 }

@@ -60,6 +60,15 @@ export class TemplosGuardadosPage {
     return grupos.reduce((n, g) => n + g.filas.length, 0);
   }
 
+  conFavoritos(grupos: GrupoGuardado[]): boolean {
+    return grupos.some((g) => g.favorito && g.filas.length > 0);
+  }
+
+  /** The kept favourites' mass times side by side. */
+  abrirHorarios(): void {
+    void this.nav.navigateForward('/horarios-favoritos');
+  }
+
   abrirTemplo(id: string): void {
     void this.nav.navigateForward(['/templo', id]);
   }
