@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { RuntimeConfig } from '../app/runtime-config';
+import { RuntimeConfig } from '../core/runtime-config';
 
 /** A code table: mass code → display text. */
 export type CodeTable = Readonly<Record<string, string>>;

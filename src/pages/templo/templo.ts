@@ -28,14 +28,14 @@ import {
   locationOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { FalloCargaComponent } from '../../app/fallo-carga';
-import { logFailure } from '../../app/failure-log';
+import { FalloCargaComponent } from '../../shared/fallo-carga';
+import { logFailure } from '../../core/failure-log';
 import type { FavouriteParrish, ParrishDetail } from '../../models';
 import { AlertService } from '../../providers/alert';
 import type { LoadStatus } from '../../providers/load-state';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
-import { raiseDiagnostic } from '../../app/diagnostic';
+import { raiseDiagnostic } from '../../core/diagnostic';
 import { keptDateText } from '../../providers/kept/kept-record';
 import { prefetchOfflinePages } from '../../app/offline-pages';
 import { Utils } from '../../providers/utils';
