@@ -3,6 +3,52 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The folders of src/, from the top down: the shell (app) loads the pages, the pages use the
+// shared UI, the shared UI the providers, the providers the device adapters (platform), and
+// these the core (diagnostics, stored keys, runtime configuration), which uses only the models.
+// The Ionic wrappers (ionic) stand beside the libraries: any folder from providers up takes them.
+// A folder imports only itself and the folders it lists here.
+/** @type {Record<string, string[]>} */
+const LAYERS = {
+  pages: ['pages', 'shared', 'providers', 'platform', 'core', 'models', 'ionic'],
+  shared: ['shared', 'providers', 'platform', 'core', 'models', 'ionic'],
+  providers: ['providers', 'platform', 'core', 'models', 'ionic'],
+  platform: ['platform', 'core', 'models'],
+  core: ['core', 'models'],
+  models: ['models'],
+  ionic: ['ionic'],
+};
+const FOLDERS = ['app', ...Object.keys(LAYERS)];
+
+/**
+ * The lint rules that keep src/<folder>/ from importing a folder above it: the static imports
+ * and re-exports (no-restricted-imports) and the lazy `import()` (no-restricted-syntax).
+ * They use the plain rules: the TypeScript form of no-restricted-imports holds the Ionic
+ * restriction for every file, and a second config object for it would replace that one.
+ *
+ * @param {string} folder
+ * @returns {import('eslint').Linter.Config}
+ */
+function layerRules(folder) {
+  const allowed = LAYERS[folder];
+  const banned = FOLDERS.filter((f) => !allowed.includes(f));
+  const source = `^(\\.\\./)+(${banned.join('|')})(/|$)`;
+  const message = `src/${folder}/ may import only ${allowed.join(', ')} (imports point down: app → pages → shared → providers → platform → core → models).`;
+  return {
+    files: [`src/${folder}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: source, message }] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${source.replaceAll('/', '\\/')}/]`,
+          message,
+        },
+      ],
+    },
+  };
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -70,6 +116,7 @@ module.exports = tseslint.config(
       ],
     },
   },
+  ...Object.keys(LAYERS).map(layerRules),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

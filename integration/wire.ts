@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { RuntimeConfig } from '../src/app/runtime-config';
+import type { RuntimeConfig } from '../src/core/runtime-config';
 import {
   type DevicePosition,
   GeolocationAdapter,

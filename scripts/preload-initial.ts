@@ -9,7 +9,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { URL_SERVICE_KEY, WEB_STORE_PREFIX } from '../src/providers/stored-keys';
+import { URL_SERVICE_KEY, WEB_STORE_PREFIX } from '../src/core/stored-keys';
 import type { ChunkGraph } from './merge-chunks';
 
 /** The chunks that a built script imports statically (or re-exports from). */

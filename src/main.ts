@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app';
-import { loadRuntimeConfig, showStartFailure } from './app/runtime-config';
+import { loadRuntimeConfig, showStartFailure } from './core/runtime-config';
 import { Globales } from './providers/globales';
 import { beforeStart } from './app/before-start';
 import { prefetchFirstPage } from './app/app.routes';

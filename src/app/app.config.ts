@@ -11,6 +11,7 @@ import { provideIonic } from '../ionic/provide';
 import { prefetchFirstPage, routes } from './app.routes';
 import { AppErrorHandler, ERROR_REPORTER } from './error-handler';
 import { firstPagePath, restoreServerChoiceInitializer, startChoice } from './first-page';
+import { provideOfflinePages } from './offline-pages';
 import { CrashReporterAdapter } from '../platform/crash-reporter';
 
 export const appConfig: ApplicationConfig = {
@@ -30,5 +31,6 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: ERROR_REPORTER, useExisting: CrashReporterAdapter },
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    provideOfflinePages(),
   ],
 };

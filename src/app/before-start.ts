@@ -1,5 +1,5 @@
 import { installCrashReporter } from '../platform/crash-reporter';
-import { RuntimeConfig } from './runtime-config';
+import { RuntimeConfig } from '../core/runtime-config';
 
 /**
  * Work that must happen after the configuration is known and before Angular starts: the

@@ -1,5 +1,5 @@
 import { Globales } from '../providers/globales';
-import { logFailure } from './failure-log';
+import { logFailure } from '../core/failure-log';
 
 export const MSG_SIN_CONEXION = 'Has perdido la conexión a internet.';
 

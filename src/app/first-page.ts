@@ -5,8 +5,8 @@ import { isNative } from '../platform/native';
 import { StorageAdapter } from '../platform/storage';
 import { Globales } from '../providers/globales';
 import { requestedAddress, shareableAddress } from './shared-address';
-import { URL_SERVICE_KEY, WEB_STORE_PREFIX } from '../providers/stored-keys';
-import { logFailure } from './failure-log';
+import { URL_SERVICE_KEY, WEB_STORE_PREFIX } from '../core/stored-keys';
+import { logFailure } from '../core/failure-log';
 
 /** The first page: the country selector until a server has been chosen, then the login page. */
 export function firstPagePath(storedServer: string | null | undefined): string {

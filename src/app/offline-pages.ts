@@ -1,20 +1,15 @@
-/**
- * Downloads, once per run, the code of the pages that the kept churches need without a
- * connection: the kept list and the card's three tabs. Started when a card has been kept,
- * so that the list and every tab open after the connection is gone. A failed download is
- * tried again at the next call.
- */
-let started = false;
+import type { Provider } from '@angular/core';
+import { OFFLINE_PAGES } from '../shared/offline-pages';
 
-export function prefetchOfflinePages(): void {
-  if (started) return;
-  started = true;
-  Promise.all([
-    import('../pages/templos-guardados/templos-guardados'),
-    import('../pages/templo-misas/templo-misas'),
-    import('../pages/templo-detalle/templo-detalle'),
-    import('../pages/templo-mas/templo-mas'),
-  ]).catch(() => {
-    started = false;
-  });
+/** The pages the kept churches open without a connection: the kept list and the card's tabs. */
+export function provideOfflinePages(): Provider {
+  return {
+    provide: OFFLINE_PAGES,
+    useValue: [
+      () => import('../pages/templos-guardados/templos-guardados'),
+      () => import('../pages/templo-misas/templo-misas'),
+      () => import('../pages/templo-detalle/templo-detalle'),
+      () => import('../pages/templo-mas/templo-mas'),
+    ],
+  };
 }

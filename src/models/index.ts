@@ -5,6 +5,7 @@ export * from './parrish-detail';
 export * from './parrish-express';
 export * from './favourite-parrish';
 export * from './period';
+export * from './code-tables';
 export * from './mass';
 export * from './officia-masses';
 export * from './adoration';

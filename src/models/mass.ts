@@ -1,10 +1,10 @@
 import type { NumText, Text } from './values';
-import { Globales, type CodeTable } from '../providers/globales';
+import { LANGUAGES, lookupCode, MUSIC, RITUS, type CodeTable } from './code-tables';
 
 /** The text of a code in its table; nothing for an empty, missing or unknown code. */
 export function displayText(table: CodeTable, code: NumText): string | undefined {
   if (code === null || code === undefined || code === '') return undefined;
-  return Globales.lookup(table, String(code));
+  return lookupCode(table, String(code));
 }
 
 /** One mass. `public_` holds the reply's "public"; `group_name` is the day-type group ("F", "L" or "V") in which the reply listed it. */
@@ -49,9 +49,9 @@ export class Mass {
     public comments_human?: Text,
     public group_name?: Text,
   ) {
-    this.languageString = displayText(Globales.languages, language);
-    this.musicString = displayText(Globales.music, music);
-    this.ritusString = displayText(Globales.ritus, ritus);
+    this.languageString = displayText(LANGUAGES, language);
+    this.musicString = displayText(MUSIC, music);
+    this.ritusString = displayText(RITUS, ritus);
   }
 }
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { maskDeep } from '../app/secrets';
+import { maskDeep } from '../core/secrets';
 
 type SentryCapacitor = typeof import('@sentry/capacitor');
 

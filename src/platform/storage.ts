@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { WEB_STORE_PREFIX } from '../providers/stored-keys';
+import { WEB_STORE_PREFIX } from '../core/stored-keys';
 import { isNative } from './native';
 import { Subject } from 'rxjs';
 

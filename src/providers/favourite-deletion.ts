@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { logFailure } from '../app/failure-log';
+import { logFailure } from '../core/failure-log';
 import { AlertService } from './alert';
 import { OrisantService } from './orisant/orisant';
 

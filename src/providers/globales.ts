@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
-import { RuntimeConfig } from '../app/runtime-config';
+import { RuntimeConfig } from '../core/runtime-config';
+import { LANGUAGES, lookupCode, MUSIC, RITUS, type CodeTable } from '../models/code-tables';
 
-/** A code table: mass code → display text. */
-export type CodeTable = Readonly<Record<string, string>>;
+export type { CodeTable };
 
 /**
  * The app's one static holder of settings, code tables and shared run-time state.
@@ -20,44 +20,10 @@ export class Globales {
   static webEspana = '';
   static webSalvador = '';
 
-  static readonly languages: CodeTable = {
-    de: 'Alemán',
-    bl: 'Bilingüe',
-    cat: 'Catalán',
-    cz: 'Checo',
-    cn: 'Chino',
-    kr: 'Coreano',
-    es: 'Español',
-    fr: 'Francés',
-    galicia: 'Gallego',
-    nl: 'Holandés',
-    en: 'Inglés',
-    it: 'Italiano',
-    latin: 'Latín',
-    mallorca: 'Mallorquín',
-    pl: 'Polaco',
-    pt: 'Portugués',
-    ro: 'Rumano',
-    ph: 'Tagalo',
-    ua: 'Ucraniano',
-    valencia: 'Valenciano',
-    paisvasco: 'Vasco',
-  };
-
-  static readonly ritus: CodeTable = {
-    biz: 'Bizantino',
-    moz: 'Hispano-Mozárabe',
-    tri: 'Romano-Tradicional',
-  };
-
-  static readonly music: CodeTable = {
-    cad: 'Coro adultos',
-    cch: 'Coro niños',
-    gui: 'Guitarras',
-    gre: 'Gregoriano',
-    org: 'Órgano',
-    can: 'Misa cantada',
-  };
+  /** The code tables of a mass's language, music and rite (see models/code-tables). */
+  static readonly languages: CodeTable = LANGUAGES;
+  static readonly ritus: CodeTable = RITUS;
+  static readonly music: CodeTable = MUSIC;
 
   private static readonly shellReady = signal(false);
   private static readonly placeText = signal<string | undefined>(undefined);
@@ -100,7 +66,6 @@ export class Globales {
 
   /** Looks a code up in a table; a code that is not there gives no text. */
   static lookup(table: CodeTable, code: string | null | undefined): string | undefined {
-    if (code === null || code === undefined) return undefined;
-    return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
+    return lookupCode(table, code);
   }
 }

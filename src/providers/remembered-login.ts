@@ -1,8 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { SecureStorageAdapter } from '../platform/secure-storage';
 import { StorageAdapter } from '../platform/storage';
-import { AUTOMATIC_LOGIN_KEYS, REMEMBERED_KEYS, REMEMBERED_PASSWORD_KEY } from './stored-keys';
-import { logFailure } from '../app/failure-log';
+import {
+  AUTOMATIC_LOGIN_KEYS,
+  REMEMBERED_KEYS,
+  REMEMBERED_PASSWORD_KEY,
+} from '../core/stored-keys';
+import { logFailure } from '../core/failure-log';
 
 /** The remembered login; an absent or unreadable value reads as the empty text. */
 export interface Remembered {

@@ -25,3 +25,11 @@ export async function verifyPassword(password: string, stored: string | null): P
   const got = await scryptAsync(password, salt, expected.length);
   return timingSafeEqual(expected, got);
 }
+
+import { scryptSync } from 'node:crypto';
+
+/** The same stored form, computed at once: for the seed, written before the service listens. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16).toString('hex');
+  return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`;
+}

@@ -2,7 +2,8 @@
 import type Database from 'better-sqlite3';
 import type { Country } from '../calendar.js';
 import { DEMO_ACCOUNT, DELETABLE_ACCOUNT, NO_TOWN_ACCOUNT } from '../settings.js';
-import { hashPassword, MADRID, SAN_SALVADOR } from './generate.js';
+import { hashPasswordSync } from '../directory/hash.js';
+import { MADRID, SAN_SALVADOR } from './towns.js';
 
 const FAVOURITE_TOWNS: Record<Country, { folder: string; towns: [string, number][] }[]> = {
   es: [
@@ -47,18 +48,18 @@ export function seedAccounts(db: Database.Database, country: Country): void {
   const insUser = db.prepare(
     'INSERT INTO users (id, login, name, pass_hash, facebook_id, active) VALUES (?, ?, ?, ?, NULL, 1)',
   );
-  insUser.run(1, DEMO_ACCOUNT.email, DEMO_ACCOUNT.name, hashPassword(DEMO_ACCOUNT.password));
+  insUser.run(1, DEMO_ACCOUNT.email, DEMO_ACCOUNT.name, hashPasswordSync(DEMO_ACCOUNT.password));
   insUser.run(
     2,
     DELETABLE_ACCOUNT.email,
     DELETABLE_ACCOUNT.name,
-    hashPassword(DELETABLE_ACCOUNT.password),
+    hashPasswordSync(DELETABLE_ACCOUNT.password),
   );
   insUser.run(
     3,
     NO_TOWN_ACCOUNT.email,
     NO_TOWN_ACCOUNT.name,
-    hashPassword(NO_TOWN_ACCOUNT.password),
+    hashPasswordSync(NO_TOWN_ACCOUNT.password),
   );
 
   const firstChurches = db.prepare(

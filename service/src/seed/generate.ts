@@ -1,7 +1,6 @@
 // Builds one directory server's data set from a fixed seed: the same rows on every run.
 import type Database from 'better-sqlite3';
 import seedrandom from 'seedrandom';
-import { scryptSync, randomBytes } from 'node:crypto';
 import type { Country } from '../calendar.js';
 import { fold } from '../text.js';
 import { ES_PROVINCES } from './places-es.js';
@@ -11,15 +10,7 @@ import { seedAccounts } from './accounts.js';
 import { ChurchWriter } from './churches.js';
 import { MADRID, SAN_SALVADOR, towns, type Town } from './towns.js';
 
-export { MADRID, SAN_SALVADOR } from './towns.js';
-
 export const GENERATOR_VERSION = '7';
-
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16).toString('hex');
-  const hash = scryptSync(password, salt, 32).toString('hex');
-  return `scrypt$${salt}$${hash}`;
-}
 
 export interface GeneratedCounts {
   parrishes: number;

@@ -18,15 +18,15 @@ import { IonBackButton } from '../../ionic/back-button';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { FalloCargaComponent } from '../../app/fallo-carga';
-import { FotoTemploDirective } from '../../app/foto-templo';
+import { FalloCargaComponent } from '../../shared/fallo-carga';
+import { FotoTemploDirective } from '../../shared/foto-templo';
 import { Parrish, SearchFilter } from '../../models';
 import { readSearchParams } from '../../models/search-params';
 import { AlertService } from '../../providers/alert';
 import { appendPage, type LoadStatus } from '../../providers/load-state';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { searchQuery } from '../../providers/orisant/query';
-import { raiseDiagnostic } from '../../app/diagnostic';
+import { raiseDiagnostic } from '../../core/diagnostic';
 import { Utils } from '../../providers/utils';
 import { searchTerm, templosFooter } from './search-term';
 

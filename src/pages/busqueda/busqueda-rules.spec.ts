@@ -2,7 +2,7 @@
 declare const process: { env: Record<string, string | undefined> };
 
 import { conFecha, esDomingoFecha, faltaDia, fechaVisible, horasTexts } from './busqueda-rules';
-import { fechaElegida } from '../../app/selector-fecha';
+import { fechaElegida } from '../../shared/selector-fecha';
 
 describe('search form rules', () => {
   it('offers 36 hours from 6:00 to 23:30 without leading zeros', () => {

@@ -17,7 +17,7 @@ import { IonSelect, IonSelectOption } from '../../ionic/select';
 import { addIcons } from 'ionicons';
 import { closeCircle, flag, locate, search } from 'ionicons/icons';
 import { ListItem, SearchFilter } from '../../models';
-import { logFailure } from '../../app/failure-log';
+import { logFailure } from '../../core/failure-log';
 import { AlertService } from '../../providers/alert';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
@@ -32,10 +32,10 @@ import {
   MSG_FALTA_DIA,
   MSG_LISTAS_FALLIDAS,
 } from './busqueda-rules';
-import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
-import { failureText } from '../../app/failure-text';
-import { formValues } from '../../app/form-values';
-import { SelectorFechaComponent } from '../../app/selector-fecha';
+import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../core/stored-keys';
+import { failureText } from '../../shared/failure-text';
+import { formValues } from '../../shared/form-values';
+import { SelectorFechaComponent } from '../../shared/selector-fecha';
 
 /**
  * The search form, in list mode (results list) or map mode (`?modo=mapa`, the map).

@@ -15,11 +15,11 @@ import { NearbyFilter } from '../../models/nearby-filter';
 import { AlertService } from '../../providers/alert';
 import { formatDate, formatNumber } from '../../providers/format';
 import { OrisantService } from '../../providers/orisant/orisant';
-import { logFailure } from '../../app/failure-log';
+import { logFailure } from '../../core/failure-log';
 import { conFecha, fechaVisible, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
 import { faltaDiaCerca } from './cerca-rules';
-import { formValues } from '../../app/form-values';
-import { SelectorFechaComponent } from '../../app/selector-fecha';
+import { formValues } from '../../shared/form-values';
+import { SelectorFechaComponent } from '../../shared/selector-fecha';
 
 const MSG_DIAS_FALLIDOS =
   'No se han podido cargar los tipos de día. Vuelve a abrir el buscador para intentarlo de nuevo.';

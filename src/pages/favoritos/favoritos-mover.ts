@@ -7,7 +7,7 @@
  * and missing is put back into the folder it came from (adding is an upsert, so
  * adding it again is safe even when the read itself failed).
  */
-import { logFailure } from '../../app/failure-log';
+import { logFailure } from '../../core/failure-log';
 
 export interface OperacionesFavorito {
   unmark(id: string): Promise<unknown>;

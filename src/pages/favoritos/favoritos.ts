@@ -21,8 +21,8 @@ import {
   search,
   trash,
 } from 'ionicons/icons';
-import { logFailure } from '../../app/failure-log';
-import { FotoTemploDirective } from '../../app/foto-templo';
+import { logFailure } from '../../core/failure-log';
+import { FotoTemploDirective } from '../../shared/foto-templo';
 import { FavouriteParrish } from '../../models';
 import { AlertService, type TextPrompt } from '../../providers/alert';
 import {

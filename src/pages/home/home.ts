@@ -17,9 +17,9 @@ import { IonContent } from '../../ionic/layout';
 import { IonHeader, IonToolbar } from '../../ionic/header';
 import { addIcons } from 'ionicons';
 import { bookOutline, chevronForward, locationSharp, search, trash } from 'ionicons/icons';
-import { logFailure } from '../../app/failure-log';
-import { raiseDiagnostic } from '../../app/diagnostic';
-import { FotoTemploDirective } from '../../app/foto-templo';
+import { logFailure } from '../../core/failure-log';
+import { raiseDiagnostic } from '../../core/diagnostic';
+import { FotoTemploDirective } from '../../shared/foto-templo';
 import { webActivo } from '../../providers/public-web';
 import { FavouriteParrish, Patrocinio, SearchFilter } from '../../models';
 import { LauncherAdapter, isWebAddress } from '../../platform/launcher';
@@ -30,7 +30,7 @@ import { Globales } from '../../providers/globales';
 import { FavouriteDeletion, type FavouriteList } from '../../providers/favourite-deletion';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { firstAccepted } from '../../providers/signal-wait';
-import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
+import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../core/stored-keys';
 
 export const MSG_NO_LOCALIZADO =
   'No podemos localizarte o no tenemos registrada tu ubicación en nuestro sistema. Por favor, inténtalo más tarde.';

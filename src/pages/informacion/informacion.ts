@@ -16,7 +16,7 @@ import {
   TERMINOLOGIA,
   TERMINOS_USO,
 } from './informacion-textos';
-import { logFailure } from '../../app/failure-log';
+import { logFailure } from '../../core/failure-log';
 
 interface RedSocial {
   nombre: string;

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { UserModel } from '../../models';
-import { MSG_FALLO_SERVIDOR } from '../../app/failure-text';
+import { MSG_FALLO_SERVIDOR } from '../../shared/failure-text';
 import { LoginRefusedError } from '../../providers/orisant/account';
 import {
   CredentialsEncodingError,

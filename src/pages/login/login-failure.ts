@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { failureText } from '../../app/failure-text';
+import { failureText } from '../../shared/failure-text';
 import { LoginRefusedError } from '../../providers/orisant/account';
 import { CredentialsEncodingError } from '../../providers/orisant/request';
 

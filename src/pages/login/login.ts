@@ -21,7 +21,7 @@ import { IonItem, IonList } from '../../ionic/list';
 import { IonInput } from '../../ionic/input';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, logoFacebook, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { raiseDiagnostic } from '../../app/diagnostic';
+import { raiseDiagnostic } from '../../core/diagnostic';
 import { webActivo } from '../../providers/public-web';
 import {
   FACEBOOK_UNAVAILABLE,
@@ -36,7 +36,7 @@ import { Globales } from '../../providers/globales';
 import type { HomeEntry } from '../../providers/orisant/home-preparation';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { Utils } from '../../providers/utils';
-import { failureText } from '../../app/failure-text';
+import { failureText } from '../../shared/failure-text';
 import { mensajeFalloLogin } from './login-failure';
 import { RememberedLogin } from '../../providers/remembered-login';
 import { firstAccepted } from '../../providers/signal-wait';

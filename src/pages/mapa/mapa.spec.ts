@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { NavigationLauncher } from '../../app/navigation';
+import { NavigationLauncher } from '../../shared/navigation';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { MapView } from '../../platform/map-view';
 import { AlertService } from '../../providers/alert';

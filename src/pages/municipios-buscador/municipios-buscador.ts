@@ -29,14 +29,14 @@ import { IonContent } from '../../ionic/layout';
 import { IonHeader, IonToolbar } from '../../ionic/header';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
 import { IonSearchbar } from '../../ionic/searchbar';
-import { SpanishLabels } from '../../app/spanish-labels';
-import { FalloCargaComponent } from '../../app/fallo-carga';
+import { SpanishLabels } from '../../shared/spanish-labels';
+import { FalloCargaComponent } from '../../shared/fallo-carga';
 import { ListItem } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { appendPage, type LoadStatus } from '../../providers/load-state';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
-import { failureText } from '../../app/failure-text';
+import { failureText } from '../../shared/failure-text';
 
 /** The part of an infinite-scroll loader that the picker drives. */
 interface Loader {

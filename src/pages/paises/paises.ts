@@ -29,8 +29,8 @@ import {
   GrupoPaises,
   Pais,
 } from './paises-grupos';
-import { logFailure } from '../../app/failure-log';
-import { SpanishLabels } from '../../app/spanish-labels';
+import { logFailure } from '../../core/failure-log';
+import { SpanishLabels } from '../../shared/spanish-labels';
 
 @Component({
   selector: 'page-paises',

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { logFailure } from '../../app/failure-log';
+import { logFailure } from '../../core/failure-log';
 import { NavController } from '@ionic/angular/common';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../../ionic/card';

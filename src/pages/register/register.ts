@@ -19,8 +19,8 @@ import { OrisantService } from '../../providers/orisant/orisant';
 import { isChecked, isValidEmail } from '../../providers/validators';
 import { LauncherAdapter } from '../../platform/launcher';
 import { desenlaceRegistro } from './register-respuesta';
-import { logFailure } from '../../app/failure-log';
-import { failureText } from '../../app/failure-text';
+import { logFailure } from '../../core/failure-log';
+import { failureText } from '../../shared/failure-text';
 
 const TECLA_ENTER = 13;
 

@@ -16,7 +16,7 @@ import type { ParrishDetail } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Utils } from '../../providers/utils';
 import { LauncherAdapter, isWebAddress, mailtoAddress } from '../../platform/launcher';
-import { FotoTemploDirective } from '../../app/foto-templo';
+import { FotoTemploDirective } from '../../shared/foto-templo';
 import { conEsquema } from '../../providers/public-web';
 import { PhotoViewerAdapter } from '../../platform/photo-viewer';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';

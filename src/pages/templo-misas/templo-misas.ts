@@ -18,7 +18,7 @@ import type { Mass, ParrishDetail, Period } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import { Utils } from '../../providers/utils';
-import { raiseDiagnostic } from '../../app/diagnostic';
+import { raiseDiagnostic } from '../../core/diagnostic';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
 import {
   agruparPeriodos,

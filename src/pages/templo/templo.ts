@@ -28,16 +28,16 @@ import {
   locationOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { FalloCargaComponent } from '../../app/fallo-carga';
-import { logFailure } from '../../app/failure-log';
+import { FalloCargaComponent } from '../../shared/fallo-carga';
+import { logFailure } from '../../core/failure-log';
 import type { FavouriteParrish, ParrishDetail } from '../../models';
 import { AlertService } from '../../providers/alert';
 import type { LoadStatus } from '../../providers/load-state';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
-import { raiseDiagnostic } from '../../app/diagnostic';
+import { raiseDiagnostic } from '../../core/diagnostic';
 import { keptDateText } from '../../providers/kept/kept-record';
-import { prefetchOfflinePages } from '../../app/offline-pages';
+import { OfflinePages } from '../../shared/offline-pages';
 import { Utils } from '../../providers/utils';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { LauncherAdapter } from '../../platform/launcher';
@@ -97,6 +97,7 @@ export class TemploPage {
   private readonly modal = inject(ModalService);
   private readonly appInfo = inject(AppInfoAdapter);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly offlinePages = inject(OfflinePages);
 
   readonly parrish_id: string = inject(ActivatedRoute).snapshot.paramMap.get('parrish_id') ?? '';
   /** The church's record, fresh or kept; null until it has arrived. */
@@ -165,7 +166,7 @@ export class TemploPage {
     this.parrish.set(parrish);
     this.estado.set('ready');
     this.holder.entregar(parrish);
-    prefetchOfflinePages();
+    this.offlinePages.prefetch();
     void this.utils
       .firebaseEvent('VIEW_ITEM', {
         ITEM_ID: parrish.id_parrish ?? '',

@@ -1,7 +1,7 @@
 import { UserModel } from '../../models';
 import { Globales } from '../globales';
 import { ES, SV, holdToken, orisantBed, sent, settle, type OrisantBed } from '../orisant/testing';
-import { KEPT_INDEX_KEY, keptRecordKey } from '../stored-keys';
+import { KEPT_INDEX_KEY, keptRecordKey } from '../../core/stored-keys';
 
 const CHURCH = {
   id_parrish: '42',

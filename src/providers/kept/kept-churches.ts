@@ -20,8 +20,8 @@ import {
   touchCard,
   unmarkFavourite,
 } from './kept-rules';
-import { KEPT_INDEX_KEY, keptRecordKey } from '../stored-keys';
-import { logFailure } from '../../app/failure-log';
+import { KEPT_INDEX_KEY, keptRecordKey } from '../../core/stored-keys';
+import { logFailure } from '../../core/failure-log';
 
 /** A kept record rebuilt for the card. */
 export interface KeptParrish {

@@ -11,7 +11,7 @@ import type { FacebookAdapter } from '../../platform/facebook';
 import type { FirebaseAdapter } from '../../platform/firebase';
 import type { StorageAdapter } from '../../platform/storage';
 import type { RememberedLogin } from '../remembered-login';
-import { USER_MODEL_KEY } from '../stored-keys';
+import { USER_MODEL_KEY } from '../../core/stored-keys';
 import { deleteHash } from './account-rules';
 import { queryText } from './query';
 import { NO_USER, type DirectorySession } from './context';
@@ -23,7 +23,7 @@ import {
   type QueryPair,
   authorizationValue,
 } from './request';
-import { logFailure } from '../../app/failure-log';
+import { logFailure } from '../../core/failure-log';
 
 /** A login the service refused; `user` is its reply, with the error code. */
 export class LoginRefusedError extends Error {

@@ -15,7 +15,7 @@ import {
   type Text,
 } from '../../models';
 import { Globales } from '../globales';
-import { CATALOGUE_KEYS } from '../stored-keys';
+import { CATALOGUE_KEYS } from '../../core/stored-keys';
 import type { StorageAdapter } from '../../platform/storage';
 import {
   FEASTS_NOT_LOADED,

@@ -1,6 +1,10 @@
 import type { DirectoryInfo } from '../../models';
 import type { StorageAdapter } from '../../platform/storage';
-import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY, DEFAULT_LOCATION_KEY } from '../stored-keys';
+import {
+  COUNT_MASSES_KEY,
+  COUNT_PARRISHES_KEY,
+  DEFAULT_LOCATION_KEY,
+} from '../../core/stored-keys';
 import type { CatalogueCalls } from './catalogue';
 import type { DirectorySession } from './context';
 import { defaultLocationFor } from './default-locations';

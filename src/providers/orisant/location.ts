@@ -8,14 +8,14 @@ import {
 } from '../../models';
 import type { AlertService } from '../alert';
 import { Globales } from '../globales';
-import { DEFAULT_LOCATION_KEY } from '../stored-keys';
+import { DEFAULT_LOCATION_KEY } from '../../core/stored-keys';
 import type { StorageAdapter } from '../../platform/storage';
 import type { DevicePosition, GeolocationAdapter } from '../../platform/geolocation';
 import { NO_USER, type DirectorySession } from './context';
 import { type Json, isErrorSet, isJsonObject } from './decode';
 import { forwardComponents, forwardPlace, placeWords, reversePlace } from './place';
 import { queryText } from './query';
-import { logFailure } from '../../app/failure-log';
+import { logFailure } from '../../core/failure-log';
 import { MessageError, type OrisantRequest } from './request';
 
 const NO_POSITION_MESSAGE =

@@ -5,7 +5,7 @@ import { StorageAdapter } from '../../platform/storage';
 import { ConfigService } from '../config';
 import { Globales } from '../globales';
 import { RememberedLogin } from '../remembered-login';
-import { DEFAULT_LOCATION_KEY } from '../stored-keys';
+import { DEFAULT_LOCATION_KEY } from '../../core/stored-keys';
 import { type Credentials, MessageError, NO_CONNECTION_MESSAGE, OrisantRequest } from './request';
 import { accessQuery, tokenCountry } from './session';
 import type {

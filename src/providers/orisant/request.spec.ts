@@ -2,7 +2,7 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DiagnosticError } from '../../app/diagnostic';
+import { DiagnosticError } from '../../core/diagnostic';
 import { Globales } from '../globales';
 import {
   AUTHORIZATION_HEADER,

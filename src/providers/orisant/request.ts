@@ -32,8 +32,8 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { type Observable, lastValueFrom } from 'rxjs';
-import { raiseDiagnostic } from '../../app/diagnostic';
-import { isSecretField } from '../../app/secrets';
+import { raiseDiagnostic } from '../../core/diagnostic';
+import { isSecretField } from '../../core/secrets';
 import { ConfigService } from '../config';
 
 /** What every call that needs a token fails with while there is no connection. */

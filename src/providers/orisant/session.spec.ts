@@ -3,12 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppInfoAdapter } from '../../platform/app-info';
-import type { RuntimeConfig } from '../../app/runtime-config';
+import type { RuntimeConfig } from '../../core/runtime-config';
 import { SessionToken } from '../../models';
 import { StorageAdapter } from '../../platform/storage';
 import { Globales } from '../globales';
 import { OrisantService } from './orisant';
-import { DiagnosticError } from '../../app/diagnostic';
+import { DiagnosticError } from '../../core/diagnostic';
 import { NO_CONNECTION_MESSAGE, MessageError } from './request';
 import { accessQuery, tokenCountry } from './session';
 

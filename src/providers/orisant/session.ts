@@ -1,4 +1,4 @@
-import type { RuntimeConfig } from '../../app/runtime-config';
+import type { RuntimeConfig } from '../../core/runtime-config';
 import type { QueryPair } from './request';
 
 /**

@@ -7,7 +7,7 @@ import {
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import type { RuntimeConfig } from '../../app/runtime-config';
+import type { RuntimeConfig } from '../../core/runtime-config';
 import { FacebookAdapter, type FacebookLoginStatus } from '../../platform/facebook';
 import { FirebaseAdapter } from '../../platform/firebase';
 import {
