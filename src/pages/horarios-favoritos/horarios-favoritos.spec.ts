@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/common';
 import { FavouriteParrish, Mass, ParrishDetail, Period, ResultPage } from '../../models';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
-import { FAVOURITES_SCHEDULE_DAY_KEY } from '../../providers/stored-keys';
+import { FAVOURITES_SCHEDULE_DAY_KEY } from '../../core/stored-keys';
 import { StorageAdapter } from '../../platform/storage';
 import { HorariosFavoritosPage } from './horarios-favoritos';
 

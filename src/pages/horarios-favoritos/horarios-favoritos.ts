@@ -11,13 +11,13 @@ import { IonButtons, IonTitle } from '../../ionic/toolbar-parts';
 import { addIcons } from 'ionicons';
 import { calendarOutline, heartOutline, search, timeOutline } from 'ionicons/icons';
 import type { ParrishDetail } from '../../models';
-import { FalloCargaComponent } from '../../app/fallo-carga';
-import { logFailure } from '../../app/failure-log';
+import { FalloCargaComponent } from '../../shared/fallo-carga';
+import { logFailure } from '../../core/failure-log';
 import { Globales } from '../../providers/globales';
 import type { LoadStatus } from '../../providers/load-state';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { keptDateText } from '../../providers/kept/kept-record';
-import { FAVOURITES_SCHEDULE_DAY_KEY } from '../../providers/stored-keys';
+import { FAVOURITES_SCHEDULE_DAY_KEY } from '../../core/stored-keys';
 import { StorageAdapter } from '../../platform/storage';
 import { diaDeFecha, enTandas, horarioFavoritos } from './horarios-favoritos-rules';
 
