@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { openMenu } from './fixtures';
 
 // One row per endpoint, flow and fault kind. Each row drives the flow into the fault, waits for
 // the screen to settle and checks that it tells the truth: no loading indicator left, never an
@@ -265,9 +266,12 @@ const slides = (page: Page) => active(page).locator('.home__slide');
 
 /** Home as the demo user, entered again from the menu with the fault armed. */
 async function homeAgain(page: Page, arm: () => Promise<void>): Promise<void> {
-  await menu(page, 'Búsqueda', /\/busqueda/);
+  // The shared menu helper waits for the menu to be fully open before choosing.
+  await openMenu(page, 'Búsqueda', /\/busqueda/);
+  await settled(page);
   await arm();
-  await menu(page, 'Inicio', /\/home/);
+  await openMenu(page, 'Inicio', /\/home/);
+  await settled(page);
 }
 
 const FLOWS = {
