@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { openMenu } from './fixtures';
 
 // One row per endpoint, flow and fault kind. Each row drives the flow into the fault, waits for
 // the screen to settle and checks that it tells the truth: no loading indicator left, never an
@@ -111,6 +112,22 @@ const ROWS: Row[] = [
     kind: 'lost',
     message: 'No se ha podido mover el favorito. Sigue en su carpeta.',
   },
+  // Home: the favourites stand on their own; their failure is told beside a retry.
+  { endpoint: 'config.json', flow: 'home', kind: 'status' },
+  { endpoint: 'easter_week.php', flow: 'home', kind: 'status' },
+  {
+    endpoint: 'favourites.php',
+    flow: 'home',
+    kind: 'status',
+    message: 'No se han podido cargar tus favoritos.',
+  },
+  // The service removed the favourite; only its reply was lost: the app says what is true.
+  {
+    endpoint: 'favourites.php',
+    flow: 'delete',
+    kind: 'lost',
+    message: 'Favorito eliminado correctamente',
+  },
 ];
 
 /** What a flow does around its fault: reach the point, check the failure, retry once cleared. */
@@ -121,6 +138,8 @@ interface Flow {
   retry(page: Page, request: APIRequestContext): Promise<void>;
   /** The data a failed action must leave as it was (favourites, accounts). */
   data?(request: APIRequestContext): Promise<unknown>;
+  /** For an action the service carried out although its reply was lost: the data it changed. */
+  changed?(before: unknown, after: unknown): void;
 }
 
 const active = (page: Page) => page.locator('#main-content > .ion-page:not(.ion-page-hidden)');
@@ -241,6 +260,18 @@ async function moveFirstOfSummer(page: Page, arm: () => Promise<void>): Promise<
   await arm();
   await row.getByText('Mover').click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Peregrinaciones' }).click();
+}
+
+const slides = (page: Page) => active(page).locator('.home__slide');
+
+/** Home as the demo user, entered again from the menu with the fault armed. */
+async function homeAgain(page: Page, arm: () => Promise<void>): Promise<void> {
+  // The shared menu helper waits for the menu to be fully open before choosing.
+  await openMenu(page, 'Búsqueda', /\/busqueda/);
+  await settled(page);
+  await arm();
+  await openMenu(page, 'Inicio', /\/home/);
+  await settled(page);
 }
 
 const FLOWS = {
@@ -382,6 +413,58 @@ const FLOWS = {
     },
     data: demoFavourites,
   },
+  home: {
+    async run(page: Page, arm: () => Promise<void>) {
+      await enter(page, 'demo');
+      await expect(slides(page).first()).toBeVisible();
+      await homeAgain(page, arm);
+      // Whatever else fails, the favourites show, or their failure says so.
+      await expect(
+        slides(page)
+          .first()
+          .or(active(page).locator('app-fallo-carga', { hasText: 'No se han podido cargar' })),
+      ).toBeVisible();
+    },
+    async retry(page: Page, request: APIRequestContext) {
+      const movil = (await demoFavourites(request)).filter((f) => f.endsWith(':Móvil'));
+      if (await retryButton(page).isVisible()) {
+        await retryButton(page).click();
+      } else {
+        // The favourites were shown through the fault; the sponsors come back on the next visit.
+        await expect(slides(page)).toHaveCount(movil.length);
+        await homeAgain(page, async () => undefined);
+      }
+      await expect(slides(page)).toHaveCount(movil.length);
+      await expect(active(page).getByText('Patrocinado por')).toBeVisible();
+      await expect(active(page).locator('app-fallo-carga')).toHaveCount(0);
+    },
+    data: demoFavourites,
+  },
+  delete: {
+    async run(page: Page, arm: () => Promise<void>) {
+      await enter(page, 'demo');
+      await expect(slides(page).first()).toBeVisible();
+      await arm();
+      await slides(page).first().getByRole('button', { name: 'Eliminar favorito' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Si' }).click();
+    },
+    async retry(page: Page, request: APIRequestContext) {
+      // The strip, read again from home, is the service's list.
+      await homeAgain(page, async () => undefined);
+      const movil = (await demoFavourites(request)).filter((f) => f.endsWith(':Móvil'));
+      await expect(active(page).locator('ion-card-title')).toContainText(
+        `Favoritos Móvil (${movil.length})`,
+      );
+      await expect(slides(page)).toHaveCount(movil.length);
+    },
+    data: demoFavourites,
+    changed(before: unknown, after: unknown) {
+      const removed = (before as string[]).filter((f) => !(after as string[]).includes(f));
+      expect(removed).toHaveLength(1);
+      expect(removed[0]).toMatch(/:Móvil$/);
+      expect((after as string[]).length).toBe((before as string[]).length - 1);
+    },
+  },
 } satisfies Record<string, Flow>;
 
 function faultOf(row: Row): object {
@@ -438,7 +521,11 @@ for (const row of ROWS) {
     await page.screenshot({ path: `${SHOTS}/${row.flow}-${row.endpoint}-${row.kind}.png` });
     await request.delete('/__admin/faults');
     // Read once the fault is cleared: the failed action must have changed nothing.
-    if (flow.data) expect(await flow.data(request)).toEqual(before);
+    if (flow.data) {
+      const after = await flow.data(request);
+      if (flow.changed) flow.changed(before, after);
+      else expect(after).toEqual(before);
+    }
     await flow.retry(page, request);
     await settled(page);
   });

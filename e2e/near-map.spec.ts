@@ -304,8 +304,8 @@ test.describe('map', () => {
     expect(handOvers).toHaveLength(1);
     const prefix = 'geo:0,0?q=';
     expect(handOvers[0].startsWith(prefix)).toBe(true);
-    expect(decodeURIComponent(handOvers[0].slice(prefix.length))).toBe(
-      `40.4172000,-3.7079000 (${APOSTROPHE_NAME})`,
+    expect(handOvers[0]).toBe(
+      `${prefix}40.4172000,-3.7079000(${encodeURIComponent(APOSTROPHE_NAME)})`,
     );
     expect(dialogs).toBe(0);
   });

@@ -115,9 +115,21 @@ test('a favourite and another card opened online are read from the device offlin
   await templo(page).locator('ion-tab-button[tab="detalle"]').click();
   await expect(page.locator('page-templo-detalle .visitas')).toHaveText(/visitas en 2026$/);
 
-  // The connection comes back: a short toast says so and the banner goes.
+  // The connection comes back: a short toast says so, and the card reads the church again
+  // and becomes live.
+  const leida = page.waitForRequest(/\/parrish\.php\?/);
   await context.setOffline(false);
+  await leida;
   await toast(page, 'Conexión a internet recuperada.');
+  await expect(templo(page).locator('.guardado')).toHaveCount(0);
+  await expect(templo(page).locator('h1')).toHaveText(favorito.nombre);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await templo(page).getByRole('button', { name: 'Favorito' }).click();
+  // Live now: the heart answers from the service, no longer "Sin conexión".
+  await expect(page.locator('ion-alert, ion-toast').last()).not.toContainText('Sin conexión');
+  if (await page.locator('ion-alert').count()) {
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancelar' }).click();
+  }
   await volver(page);
   await volver(page);
   await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();

@@ -198,9 +198,6 @@ describe('preferred town', () => {
       },
     ]);
     const body = { u: '1', p: '8', l: '', c: 'es' };
-    expect(
-      (await es.post('location_for_user.php', token, body, { MyAuthorization: auth })).status,
-    ).toBe(400);
     const locs = (await es.get('locations.php', { token_session: token })).body as {
       id_location: string;
       location: string;
@@ -215,6 +212,18 @@ describe('preferred town', () => {
     expect(
       (await es.get('location_for_user.php', { token_session: token, u: 1 })).body[0].location,
     ).toBe('Barcelona');
+    // The profile's town cleared and saved: the user has none, and a town can be set again.
+    expect(
+      (await es.post('location_for_user.php', token, body, { MyAuthorization: auth })).body,
+    ).toEqual({ value: true });
+    expect(
+      (await es.get('location_for_user.php', { token_session: token, u: 1 })).body[0].error_code,
+    ).toBe(1);
+    const withoutTown = { u: body.u, p: body.p, c: body.c };
+    expect(
+      (await es.post('location_for_user.php', token, withoutTown, { MyAuthorization: auth }))
+        .status,
+    ).toBe(400);
     const none = await login(NO_TOWN_ACCOUNT);
     expect(
       (await es.get('location_for_user.php', { token_session: none.token, u: 3 })).body[0]

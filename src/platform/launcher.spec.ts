@@ -1,4 +1,4 @@
-import { mailtoAddress, mapAppAddress } from './launcher';
+import { mailtoAddress, mapAppAddress, navigationAddress } from './launcher';
 
 describe('mailto address', () => {
   it.each([
@@ -17,26 +17,47 @@ describe('mailto address', () => {
   });
 });
 
-describe('map app address', () => {
-  it.each([
-    [false, 40.41, -3.7, 'Santa María', 'geo:0,0?q=', '40.41,-3.7 (Santa María)'],
-    [true, '40.41', '-3.70', 'Santa María', 'maps://?q=', '40.41,-3.70 (Santa María)'],
+describe('map addresses', () => {
+  // "navigation" is the map's hand-over to start navigating, "card" the card's map link.
+  const forms = { navigation: navigationAddress, card: mapAppAddress };
+  it.each<[keyof typeof forms, boolean, number | string, number | string, string | null, string]>([
     [
+      'navigation',
+      false,
+      40.41,
+      '-3.70',
+      'Santa María',
+      'geo:0,0?q=40.41,-3.70(Santa%20Mar%C3%ADa)',
+    ],
+    ['navigation', true, '40.41', '-3.70', 'Santa María', 'maps://?q=40.41,-3.70'],
+    [
+      'navigation',
       false,
       13.69,
       -89.19,
-      'San José & Santa Ana #2',
-      'geo:0,0?q=',
-      '13.69,-89.19 (San José & Santa Ana #2)',
+      'San José & Santa Ana #2 (centro)',
+      'geo:0,0?q=13.69,-89.19(San%20Jos%C3%A9%20%26%20Santa%20Ana%20%232%20%28centro%29)',
     ],
-    [false, 1, 2, 'a\uD800b', 'geo:0,0?q=', '1,2 (ab)'],
-    [true, 1, 2, null, 'maps://?q=', '1,2 ()'],
-  ])('ios=%s %s,%s %j', (ios, lat, lng, label, prefix, query) => {
-    const address = mapAppAddress(ios, lat, lng, label);
-    expect(address.startsWith(prefix)).toBe(true);
-    const encoded = address.slice(prefix.length);
-    // Nothing of the query can end it or start another part of the address.
-    expect(encoded).not.toMatch(/[ &#?]/);
-    expect(decodeURIComponent(encoded)).toBe(query);
+    ['navigation', false, 1, 2, 'a\uD800b', 'geo:0,0?q=1,2(ab)'],
+    ['navigation', false, '1&x=2', 2, null, 'geo:0,0?q=1%26x%3D2,2()'],
+    [
+      'card',
+      false,
+      '40.41',
+      '-3.70',
+      'Santa María',
+      'geo:0,0?q=40.41,-3.70%20(Santa%20Mar%C3%ADa)',
+    ],
+    [
+      'card',
+      true,
+      '40.41',
+      '-3.70',
+      'San José & #2',
+      'maps://?q=40.41,-3.70%20(San%20Jos%C3%A9%20%26%20%232)',
+    ],
+    ['card', true, 1, 2, null, 'maps://?q=1,2%20()'],
+  ])('%s ios=%s %s,%s %j', (form, ios, lat, lng, label, expected) => {
+    expect(forms[form](ios, lat, lng, label)).toBe(expected);
   });
 });

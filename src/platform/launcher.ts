@@ -22,10 +22,44 @@ export function mailtoAddress(address: string): string {
 }
 
 /**
- * The address that hands a position to the phone's map app: "maps://?q=" on iOS,
- * "geo:0,0?q=" elsewhere, with the query "lat,lng (label)" percent-encoded whole: a name
- * with "&", "#" or blanks would otherwise cut the query short or make the address
- * unreadable to the system.
+ * A text as it travels inside a map address: percent-encoded as a query value, parentheses
+ * too, so that "&", "#", blanks or a ")" in a church's name can neither end the query nor
+ * the label.
+ */
+function encodeMapText(text: string | number | null | undefined): string {
+  const value = String(text ?? '');
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(value);
+  } catch {
+    // A lone surrogate cannot be encoded: drop it rather than fail the hand-over.
+    encoded = encodeURIComponent(value.replace(/[\uD800-\uDFFF]/g, ''));
+  }
+  return encoded.replace(/\(/g, '%28').replace(/\)/g, '%29');
+}
+
+/** The destination "lat,lng", each coordinate encoded and the comma between them kept. */
+function destination(lat: number | string, lng: number | string): string {
+  return `${encodeMapText(lat)},${encodeMapText(lng)}`;
+}
+
+/**
+ * The address with which navigation to a position starts in the phone's map app: on iOS
+ * "maps://?q=lat,lng"; elsewhere "geo:0,0?q=lat,lng(label)", the label encoded.
+ */
+export function navigationAddress(
+  isIos: boolean,
+  lat: number | string,
+  lng: number | string,
+  label: string | null | undefined,
+): string {
+  if (isIos) return `maps://?q=${destination(lat, lng)}`;
+  return `geo:0,0?q=${destination(lat, lng)}(${encodeMapText(label)})`;
+}
+
+/**
+ * The address that shows a church's position in the phone's map app: "maps://?q=" on iOS,
+ * "geo:0,0?q=" elsewhere, followed by "lat,lng (label)" with the blank and the label encoded.
  */
 export function mapAppAddress(
   isIos: boolean,
@@ -33,17 +67,8 @@ export function mapAppAddress(
   lng: number | string,
   label: string | null | undefined,
 ): string {
-  const query = encodeQuery(`${lat},${lng} (${label ?? ''})`);
-  return (isIos ? 'maps://?q=' : 'geo:0,0?q=') + query;
-}
-
-function encodeQuery(text: string): string {
-  try {
-    return encodeURIComponent(text);
-  } catch {
-    // A lone surrogate cannot be encoded: drop it rather than fail the hand-over.
-    return encodeURIComponent(text.replace(/[\uD800-\uDFFF]/g, ''));
-  }
+  const prefix = isIos ? 'maps://?q=' : 'geo:0,0?q=';
+  return `${prefix}${destination(lat, lng)}%20(${encodeMapText(label)})`;
 }
 
 /** Addresses the phone hands to another app (dialler, mail, map). */

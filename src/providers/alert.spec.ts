@@ -340,5 +340,35 @@ describe('AlertService', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(done).toBe(true);
     });
+
+    it('takes turns: a second toast appears once the first has gone, a repeated text once', async () => {
+      vi.useFakeTimers();
+      const done: string[] = [];
+      for (const text of ['Primero', 'Segundo', 'Primero'])
+        void service.showToast(text).then(() => done.push(text));
+      await vi.advanceTimersByTimeAsync(1);
+      expect(toasts.onScreen().map((t) => t.options['message'])).toEqual(['Primero']);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(toasts.created).toHaveLength(1);
+      // Its time is up and it leaves: the next one comes in its place.
+      await toasts.created[0].dismiss();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(toasts.onScreen().map((t) => t.options['message'])).toEqual(['Segundo']);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(done).toEqual(['Primero', 'Primero']);
+      await vi.advanceTimersByTimeAsync(3500);
+      expect(done).toEqual(['Primero', 'Primero', 'Segundo']);
+      expect(toasts.created.map((t) => t.options['message'])).toEqual(['Primero', 'Segundo']);
+    });
+
+    it('a toast that never reports leaving holds the next one back for a bounded time', async () => {
+      vi.useFakeTimers();
+      void service.showToast('Uno');
+      void service.showToast('Dos');
+      await vi.advanceTimersByTimeAsync(3500);
+      expect(toasts.created).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(toasts.created.map((t) => t.options['message'])).toEqual(['Uno', 'Dos']);
+    });
   });
 });

@@ -6,6 +6,8 @@ import { ConfigService } from './config';
 /** How long a toast stays on screen, and when its caller may go on. */
 export const TOAST_DURATION_MS = 3000;
 export const TOAST_COMPLETION_MS = 3500;
+/** The longest a toast takes to leave the screen once its time is up. */
+const TOAST_LEAVE_MS = 1000;
 
 const SPINNERS: readonly SpinnerTypes[] = [
   'bubbles',
@@ -65,6 +67,11 @@ export class AlertService {
 
   /** Counts hides, so that an indicator still being built when a hide comes is dropped. */
   private hideCount = 0;
+
+  /** Completes once the last toast asked for has left the screen: the next one's turn. */
+  private toastTurn: Promise<void> = Promise.resolve();
+  /** The toasts on screen or waiting, by text, with their completion. */
+  private readonly toastsPending = new Map<string, Promise<void>>();
 
   /** A message box with one button; completes with "cancel" once it is tapped. */
   async showMessage(
@@ -239,15 +246,44 @@ export class AlertService {
     await wait(1);
   }
 
-  /** A short text at the top for 3 s; completes 3.5 s after it appeared. */
+  /**
+   * A short text at the top for 3 s; completes 3.5 s after it appeared. Toasts take turns:
+   * one asked for while another is on screen appears once that one has gone, so each is
+   * readable for its whole time. A text already on screen or waiting is not queued twice;
+   * the call completes with that toast.
+   */
   async showToast(message: string): Promise<void> {
     await this.hideLoading();
-    const toast = await this.toastCtrl.create({
-      message,
-      duration: TOAST_DURATION_MS,
-      position: 'top',
+    const same = this.toastsPending.get(message);
+    if (same) return same;
+    const turn = this.toastTurn;
+    let gone: () => void = () => undefined;
+    this.toastTurn = new Promise<void>((resolve) => (gone = resolve));
+    const shown = this.presentToast(message, turn, () => {
+      this.toastsPending.delete(message);
+      gone();
     });
-    await toast.present();
+    this.toastsPending.set(message, shown);
+    return shown;
+  }
+
+  private async presentToast(message: string, turn: Promise<void>, gone: () => void) {
+    try {
+      await turn;
+      const toast = await this.toastCtrl.create({
+        message,
+        duration: TOAST_DURATION_MS,
+        position: 'top',
+      });
+      await toast.present();
+      // The next one waits until this one has left the screen (or should have).
+      void Promise.race([toast.onDidDismiss(), wait(TOAST_DURATION_MS + TOAST_LEAVE_MS)]).then(
+        gone,
+      );
+    } catch (err) {
+      gone();
+      throw err;
+    }
     await wait(TOAST_COMPLETION_MS);
   }
 

@@ -16,6 +16,7 @@ function setup(answer: 'yes' | 'no', removal: 'ok' | 'fails' | 'reply lost', rea
       if (removal !== 'fails') held = held.filter((h) => h !== id);
       if (removal !== 'ok') throw new Error('500');
     }),
+    getFavourites: vi.fn(async () => ({ items: held.map((id_parrish) => ({ id_parrish })) })),
   };
   const toasts: string[] = [];
   const alert = {
@@ -57,6 +58,10 @@ describe('deleting a favourite', () => {
     await deletion.confirmAndDelete(7, list);
     expect(orisant.unmarkAsFavourite).toHaveBeenCalledWith('7');
     expect(toasts).toEqual([toast]);
+    // A removal found done after a lost reply reads the whole list, for the kept churches.
+    expect(orisant.getFavourites.mock.calls).toEqual(
+      removal === 'reply lost' && toast === MSG_ELIMINADO ? [[false]] : [],
+    );
   });
 
   it('a "no" leaves everything as it was', async () => {

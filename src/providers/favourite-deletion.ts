@@ -46,6 +46,9 @@ export class FavouriteDeletion {
         void this.alert.showToast(MSG_ELIMINAR_FALLIDO);
         return;
       }
+      // Removed after all: the whole list read again brings the churches kept on the device
+      // in line too (a page may list one folder only).
+      void this.orisant.getFavourites(false).catch(() => undefined);
     }
     if (!(await list.reload())) {
       void this.alert.showToast(MSG_CARGA_FALLIDA);

@@ -1,5 +1,12 @@
 import { Globales } from './globales';
-import { PLACEHOLDER_TEMPLO, conEsquema, fotoNoCargada, fotoPortal, webActivo } from './public-web';
+import {
+  PLACEHOLDER_TEMPLO,
+  conEsquema,
+  fotoNoCargada,
+  fotoPortal,
+  paginaTemplo,
+  webActivo,
+} from './public-web';
 
 describe('public web site addresses', () => {
   beforeEach(() => {
@@ -36,6 +43,26 @@ describe('public web site addresses', () => {
   ])('a church list photo: %s', (_l, photo, expected) => {
     Globales.urlServiceDefault = Globales.urlEspana;
     expect(fotoPortal(photo)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a plain uri',
+      'parroquia-de-san-gines-madrid',
+      'https://es.test/p/parroquia-de-san-gines-madrid',
+    ],
+    [
+      'a uri leaving the path',
+      '../../__admin/reset?x=',
+      'https://es.test/p/..%2F..%2F__admin%2Freset%3Fx%3D',
+    ],
+    ['accents, blanks and a fragment', 'señora de #1', 'https://es.test/p/se%C3%B1ora%20de%20%231'],
+    ['no uri', null, 'https://es.test/p/'],
+  ])("a church's public page: %s", (_l, uri, expected) => {
+    Globales.urlServiceDefault = Globales.urlEspana;
+    const page = paginaTemplo(uri);
+    expect(page).toBe(expected);
+    expect(new URL(page).pathname.startsWith('/p/')).toBe(true);
   });
 
   it('a photo that does not load gives way to the placeholder', () => {

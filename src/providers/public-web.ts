@@ -8,6 +8,14 @@ export function webActivo(): string {
 }
 
 /**
+ * A church's page on the active public web site: "/p/" and its `uri` as one path segment,
+ * percent-encoded, so that a "/", "..", "?" or "#" in it stays inside the church's page.
+ */
+export function paginaTemplo(uri: string | null | undefined): string {
+  return `${webActivo()}/p/${encodeURIComponent(uri ?? '')}`;
+}
+
+/**
  * Completes an address that the directory sends without its scheme ("//host/path") with the
  * scheme of the directory's configured web site; other addresses are returned as they are.
  */

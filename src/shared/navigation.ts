@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LauncherAdapter, mapAppAddress } from '../platform/launcher';
+import { LauncherAdapter, navigationAddress } from '../platform/launcher';
 
 /** Hands a church's position to the phone's map app; any page can inject it. */
 @Injectable({ providedIn: 'root' })
@@ -12,6 +12,6 @@ export class NavigationLauncher {
     isIos: boolean,
     label: string | null | undefined,
   ): Promise<boolean> {
-    return this.launcher.openSystemUrl(mapAppAddress(isIos, lat, lng, label));
+    return this.launcher.openSystemUrl(navigationAddress(isIos, lat, lng, label));
   }
 }

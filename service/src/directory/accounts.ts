@@ -174,10 +174,15 @@ export class Accounts {
     const user = await this.s.actingUser(c);
     const u = this.userParam(c, c.body);
     if (u !== user.id) throw forbidden('Sólo se pueden cambiar los datos del usuario conectado');
+    if (c.body.l === undefined) throw badRequest('Falta el municipio: l');
     const l = P.optionalInt(c.body, 'l', 1, 1e9);
     const country = P.text(c.body, 'c', 5);
-    if (l === null) throw badRequest('Falta el municipio: l');
     if (country && country !== this.s.country) throw badRequest('El municipio no es de este país');
+    if (l === null) {
+      // A town sent empty is the profile's town cleared: the user has no preferred town now.
+      this.q.deleteUserLoc.run(user.id);
+      return { value: true };
+    }
     if (!this.q.location.get(l)) throw notFound('No existe el municipio');
     this.q.setUserLocation.run(user.id, l);
     return { value: true };

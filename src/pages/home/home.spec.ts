@@ -132,8 +132,11 @@ describe('HomePage favourites strip while they are read', () => {
     ['read', { ...sponsors }],
     ['unreadable', { ...sponsors, failFavourites: true }],
     [
-      'never asked for (the sponsors failed)',
-      { getPatrocinios: async () => Promise.reject(new Error('x')) },
+      'read although the sponsors failed',
+      {
+        getPatrocinios: async () => Promise.reject(new Error('x')),
+        getEasterWeek: async () => true,
+      },
     ],
   ])('keeps its room from the first frame and gives it back once %s', async (_l, service) => {
     let answer: (items: unknown[]) => void = () => undefined;
@@ -157,5 +160,56 @@ describe('HomePage favourites strip while they are read', () => {
 
   it('a guest has no room kept', () => {
     expect(setup().page.favoritosCargando()).toBe(false);
+  });
+});
+
+describe('HomePage panels read each on its own', () => {
+  const user = { name: 'Demo' };
+  const FAV = { id_parrish: '7', name: 'San Ginés' };
+  const falla = () => Promise.reject(new Error('503'));
+
+  it.each<[string, ('sponsors' | 'easter' | 'favourites')[]]>([
+    ['the sponsors file fails', ['sponsors']],
+    ['the Holy Week flag fails', ['easter']],
+    ['both fail', ['sponsors', 'easter']],
+    ['the favourites fail', ['favourites']],
+  ])('%s: the rest is read and shown', async (_l, failing) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, alert } = setup(undefined, {
+      userConectado: user,
+      getPatrocinios: failing.includes('sponsors') ? falla : async () => [{ Orden: 1 }],
+      getEasterWeek: failing.includes('easter') ? falla : async () => '1',
+      getFavourites: failing.includes('favourites') ? falla : async () => ({ items: [FAV] }),
+    });
+    await page.ionViewWillEnter();
+    expect(page.patrocinios()).toEqual(failing.includes('sponsors') ? undefined : [{ Orden: 1 }]);
+    expect(page.semanaSanta()).toBe(!failing.includes('easter'));
+    const fallo = failing.includes('favourites');
+    expect(page.favoritos()).toEqual(fallo ? [] : [FAV]);
+    expect(page.favoritosFallo()).toBe(fallo);
+    expect(page.tituloFavoritos()).toBe(fallo ? 'Favoritos Móvil' : 'Favoritos Móvil (1)');
+    expect(alert.hideLoading).toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it('a failed favourites read is retried from the strip', async () => {
+    let intentos = 0;
+    const { page, alert } = setup(undefined, {
+      userConectado: user,
+      getPatrocinios: async () => [],
+      getEasterWeek: async () => false,
+      getFavourites: async () => {
+        if (intentos++ === 0) throw new Error('503');
+        return { items: [FAV] };
+      },
+    });
+    await page.ionViewWillEnter();
+    expect(page.favoritosFallo()).toBe(true);
+    alert.hideLoading.mockClear();
+    await page.reintentarFavoritos();
+    expect(page.favoritosFallo()).toBe(false);
+    expect(page.tituloFavoritos()).toBe('Favoritos Móvil (1)');
+    expect(alert.showLoading).toHaveBeenCalled();
+    expect(alert.hideLoading).toHaveBeenCalled();
   });
 });

@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { bookOutline, chevronForward, locationSharp, search, trash } from 'ionicons/icons';
 import { logFailure } from '../../core/failure-log';
 import { raiseDiagnostic } from '../../core/diagnostic';
+import { FalloCargaComponent } from '../../shared/fallo-carga';
 import { FotoTemploDirective } from '../../shared/foto-templo';
 import { webActivo } from '../../providers/public-web';
 import { FavouriteParrish, Patrocinio, SearchFilter } from '../../models';
@@ -31,6 +32,9 @@ import { FavouriteDeletion, type FavouriteList } from '../../providers/favourite
 import { OrisantService } from '../../providers/orisant/orisant';
 import { firstAccepted } from '../../providers/signal-wait';
 import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../core/stored-keys';
+
+/** What the favourites strip says when the favourites could not be read. */
+export const MSG_FAVORITOS_FALLIDOS = 'No se han podido cargar tus favoritos.';
 
 export const MSG_NO_LOCALIZADO =
   'No podemos localizarte o no tenemos registrada tu ubicación en nuestro sistema. Por favor, inténtalo más tarde.';
@@ -68,6 +72,7 @@ export function storedCount(text: string | null | undefined): number | null {
     IonButton,
     IonIcon,
     FotoTemploDirective,
+    FalloCargaComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -99,6 +104,14 @@ export class HomePage implements OnInit {
   readonly favoritos_count = signal<number | undefined>(undefined);
   /** While the first favourites are read: their strip keeps its room, so the page does not jump. */
   readonly favoritosCargando = signal(this.logueado);
+  /** Whether the last read of the favourites failed: the strip says so and offers a retry. */
+  readonly favoritosFallo = signal(false);
+  readonly mensajeFavoritosFallo = MSG_FAVORITOS_FALLIDOS;
+  /** "Favoritos Móvil (n)"; without the count while it is not known. */
+  readonly tituloFavoritos = computed(() => {
+    const count = this.favoritos_count();
+    return count === undefined ? 'Favoritos Móvil' : `Favoritos Móvil (${count})`;
+  });
   filtro = new SearchFilter();
 
   constructor() {
@@ -126,7 +139,11 @@ export class HomePage implements OnInit {
     }
   }
 
-  /** Reads the counts, the sponsors, the Holy Week flag and the favourites, under the loading indicator. */
+  /**
+   * Reads the counts, the sponsors, the Holy Week flag and the favourites, under the loading
+   * indicator. None of the three reads depends on another: one that fails leaves what it
+   * showed before, and the others are still read.
+   */
   private async loadPanels(): Promise<void> {
     void this.menu.enable(true).catch(() => undefined);
     await this.alert.showLoading();
@@ -136,20 +153,40 @@ export class HomePage implements OnInit {
     ]);
     this.count_parrishes.set(storedCount(parrishes));
     this.count_masses.set(storedCount(masses));
+    await Promise.all([this.loadPatrocinios(), this.loadSemanaSanta(), this.loadFavoritos()]);
+    await this.alert.hideLoading();
+  }
+
+  private async loadPatrocinios(): Promise<void> {
     try {
       this.patrocinios.set(await this.orisant.getPatrocinios());
-      this.easter_week.set(await this.orisant.getEasterWeek());
     } catch (err) {
       logFailure('No se pudieron leer los patrocinios', err);
-      await this.alert.hideLoading();
-      return;
     }
+  }
+
+  private async loadSemanaSanta(): Promise<void> {
+    try {
+      this.easter_week.set(await this.orisant.getEasterWeek());
+    } catch (err) {
+      logFailure('No se pudo saber si es Semana Santa', err);
+    }
+  }
+
+  private async loadFavoritos(): Promise<void> {
     if (this.logueado) {
       await this.getFavoritos(true);
     } else {
       this.favoritos.set([]);
       this.favoritos_count.set(0);
+      this.favoritosFallo.set(false);
     }
+  }
+
+  /** The retry of the favourites strip after a failed read. */
+  async reintentarFavoritos(): Promise<void> {
+    await this.alert.showLoading();
+    await this.getFavoritos(true);
     await this.alert.hideLoading();
   }
 
@@ -186,8 +223,10 @@ export class HomePage implements OnInit {
       const favoritos = [...(reset ? [] : this.favoritos()), ...page.items];
       this.favoritos.set(favoritos);
       this.favoritos_count.set(favoritos.length);
+      this.favoritosFallo.set(false);
       return true;
     } catch (err) {
+      this.favoritosFallo.set(true);
       raiseDiagnostic(this.errorHandler, 'Error al cargar infinite scroll. JSON -->', err);
       return false;
     }

@@ -8,7 +8,7 @@ import type { ParrishDetail } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import { Utils } from '../../providers/utils';
-import { webActivo } from '../../providers/public-web';
+import { paginaTemplo } from '../../providers/public-web';
 import { COPIED_TO_CLIPBOARD, type ShareOutcome } from '../../platform/share';
 
 /**
@@ -44,7 +44,7 @@ export class TemploMenuPage {
         '',
         p.name ?? '',
         [''],
-        `${webActivo()}/p/${p.uri ?? ''}`,
+        paginaTemplo(p.uri),
         'Compartir con:',
       );
     } catch {

@@ -11,6 +11,7 @@ import { OrisantService } from '../../providers/orisant/orisant';
 import { Utils } from '../../providers/utils';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { LauncherAdapter } from '../../platform/launcher';
+import { NetworkAdapter } from '../../platform/network';
 import { TemploHolder, TemploTab } from './templo-holder';
 import { CUERPO_FOTO, MSG_CORREO_ABIERTO, MSG_NECESITA_CONEXION, TemploPage } from './templo';
 
@@ -51,6 +52,18 @@ function setup(
   };
   const errors: unknown[] = [];
   const tab: TemploTab = { recibirParrish: vi.fn() };
+  const oyentes: ((connected: boolean) => void)[] = [];
+  const network = {
+    onChange: async (oyente: (connected: boolean) => void) => {
+      oyentes.push(oyente);
+      return () => oyentes.splice(oyentes.indexOf(oyente), 1);
+    },
+  };
+  /** The device's connection changes, as the shell sees it. */
+  const conexion = (connected: boolean) => {
+    Globales.networkConnected = connected;
+    for (const oyente of [...oyentes]) oyente(connected);
+  };
   TestBed.configureTestingModule({
     providers: [
       TemploHolder,
@@ -61,6 +74,7 @@ function setup(
       { provide: ModalService, useValue: {} },
       { provide: LauncherAdapter, useValue: {} },
       { provide: AppInfoAdapter, useValue: {} },
+      { provide: NetworkAdapter, useValue: network },
       { provide: ErrorHandler, useValue: { handleError: (e: unknown) => errors.push(e) } },
       {
         provide: ActivatedRoute,
@@ -74,7 +88,7 @@ function setup(
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(alert.hideLoading).toHaveBeenCalled());
   };
-  return { page, orisant, alert, utils, errors, tab, cargada };
+  return { page, orisant, alert, utils, errors, tab, cargada, conexion, oyentes };
 }
 
 const mensajes = (errors: unknown[]) => errors.map((e) => (e as Error).message);
@@ -142,6 +156,43 @@ describe('TemploPage', () => {
     await online.cargada();
     expect(online.orisant.getKeptParrish).not.toHaveBeenCalled();
     expect(online.page.guardadoEl()).toBeNull();
+  });
+
+  it('a kept card reads the church again when the connection returns and becomes live', async () => {
+    const viejo = { ...FICHA, name: 'San José (guardado)' } as ParrishDetail;
+    let fallos = 1;
+    Globales.networkConnected = false;
+    try {
+      const { page, orisant, tab, conexion, oyentes } = setup({
+        usuario: true,
+        guardado: { parrish: viejo, fetchedAt: 0, favourite: true },
+        favoritos: [],
+        ficha: () => {
+          if (fallos-- > 0) throw new HttpErrorResponse({ status: 0 });
+          return FICHA;
+        },
+      });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(page.parrish()).toBe(viejo));
+      // A failed read keeps the kept record, read-only; the next return of the connection reads again.
+      conexion(true);
+      await vi.waitFor(() => expect(orisant.getParrish).toHaveBeenCalledTimes(1));
+      expect(page.guardadoEl()).not.toBeNull();
+      conexion(false);
+      conexion(true);
+      await vi.waitFor(() => expect(page.guardadoEl()).toBeNull());
+      expect(orisant.getParrish).toHaveBeenCalledTimes(2);
+      expect(page.parrish()).toBe(FICHA);
+      expect(tab.recibirParrish).toHaveBeenLastCalledWith(FICHA);
+      await vi.waitFor(() => expect(orisant.getFavourites).toHaveBeenCalled());
+      expect(page.iconFavorito()).toBe('heart-outline');
+      page.ngOnDestroy();
+      expect(oyentes).toHaveLength(0);
+    } finally {
+      Globales.networkConnected = true;
+      vi.restoreAllMocks();
+    }
   });
 
   it('asks a guest to log in and sends nothing when declined', async () => {

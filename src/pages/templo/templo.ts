@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ErrorHandler,
+  OnDestroy,
   computed,
   inject,
   signal,
@@ -41,6 +42,7 @@ import { OfflinePages } from '../../shared/offline-pages';
 import { Utils } from '../../providers/utils';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { LauncherAdapter } from '../../platform/launcher';
+import { NetworkAdapter, type Unsubscribe } from '../../platform/network';
 import { ModalService } from '../../providers/modal';
 import { TemploMenuPage } from '../templo-menu/templo-menu';
 import { TemploHolder } from './templo-holder';
@@ -87,7 +89,7 @@ export const MSG_NECESITA_CONEXION = 'Sin conexión a internet. Inténtalo más 
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TemploPage {
+export class TemploPage implements OnDestroy {
   private readonly holder = inject(TemploHolder);
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
@@ -98,6 +100,7 @@ export class TemploPage {
   private readonly appInfo = inject(AppInfoAdapter);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly offlinePages = inject(OfflinePages);
+  private readonly network = inject(NetworkAdapter);
 
   readonly parrish_id: string = inject(ActivatedRoute).snapshot.paramMap.get('parrish_id') ?? '';
   /** The church's record, fresh or kept; null until it has arrived. */
@@ -117,6 +120,8 @@ export class TemploPage {
   /** The day of the kept record shown without a connection (dd/mm/aaaa); null for a fresh record. */
   readonly guardadoEl = signal<string | null>(null);
   private cargando = false;
+  private dejarDeEscuchar?: Unsubscribe;
+  private destruida = false;
 
   constructor() {
     addIcons({
@@ -131,10 +136,27 @@ export class TemploPage {
       eyeOutline,
       bookOutline,
     });
+    // A kept card becomes live again when the connection comes back.
+    this.network
+      .onChange((connected) => {
+        // The shell marks the connection back in the same event: read after it has.
+        if (connected) setTimeout(() => void this.releerGuardado(), 0);
+      })
+      .then((unsubscribe) => {
+        if (this.destruida) unsubscribe();
+        else this.dejarDeEscuchar = unsubscribe;
+      })
+      .catch((err: unknown) => logFailure('No se pudo seguir la conexión', err));
+  }
+
+  ngOnDestroy(): void {
+    this.destruida = true;
+    this.dejarDeEscuchar?.();
   }
 
   ionViewWillEnter(): void {
     if (!this.parrish() && !this.cargando) void this.cargar();
+    else void this.releerGuardado();
   }
 
   /** The retry button of a card that could not be loaded. */
@@ -162,6 +184,36 @@ export class TemploPage {
       raiseDiagnostic(this.errorHandler, 'Error al cargar favoritos desde templo. JSON -->', err);
       return;
     }
+    await this.mostrar(parrish);
+  }
+
+  /**
+   * A card showing the kept record reads the church from the service once there is a
+   * connection, and becomes live: fresh record, heart and actions. When the read fails the
+   * kept record stays, read-only, and the next entry tries again.
+   */
+  private async releerGuardado(): Promise<void> {
+    if (this.destruida || this.guardadoEl() === null || this.cargando) return;
+    if (!Globales.networkConnected) return;
+    this.cargando = true;
+    await this.alert.showLoading();
+    let parrish: ParrishDetail;
+    try {
+      parrish = await this.orisant.getParrish(this.parrish_id);
+    } catch (err) {
+      this.cargando = false;
+      await this.alert.hideLoading();
+      logFailure('No se pudo leer de nuevo el templo guardado', err);
+      return;
+    }
+    this.guardadoEl.set(null);
+    this.favoritos = [];
+    this.favorito.set(false);
+    await this.mostrar(parrish);
+  }
+
+  /** Shows a record read from the service and looks it up in the favourites. */
+  private async mostrar(parrish: ParrishDetail): Promise<void> {
     this.cargando = false;
     this.parrish.set(parrish);
     this.estado.set('ready');

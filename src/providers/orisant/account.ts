@@ -233,7 +233,11 @@ export class AccountCalls {
         ['id_parrish', queryText(idParrish)],
         ['folder', folder],
       ],
-      { auth: this.auth(), diagnostic: 'Error al marcar un templo como favorito. JSON -->' },
+      {
+        auth: this.auth(),
+        diagnostic: 'Error al marcar un templo como favorito. JSON -->',
+        replyUnread: true,
+      },
     );
   }
 
@@ -246,7 +250,11 @@ export class AccountCalls {
         ['id_parrish', queryText(idParrish)],
         ['method', 'DELETE'],
       ],
-      { auth: this.auth(), diagnostic: 'Error al desmarcar un templo como favorito. JSON -->' },
+      {
+        auth: this.auth(),
+        diagnostic: 'Error al desmarcar un templo como favorito. JSON -->',
+        replyUnread: true,
+      },
     );
   }
 

@@ -236,6 +236,7 @@ export class LocationCalls {
       {
         auth: { login: this.session.usernameUser, password: this.session.passwordUser },
         diagnostic: 'Error al guardar la localizacion de un usuario. JSON -->',
+        replyUnread: true,
       },
     );
     const saved = new DefaultLocation(

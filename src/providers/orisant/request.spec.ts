@@ -162,6 +162,8 @@ describe('OrisantRequest', () => {
     const failures: [string, Reply, number][] = [
       ['an HTTP error status', (r) => r.flush('boom', { status: 500, statusText: 'Error' }), 500],
       ['an undecodable reply', (r) => r.flush('<html>no json</html>'), 200],
+      ['an empty reply', (r) => r.flush(''), 200],
+      ['a blank reply', (r) => r.flush(' \n'), 200],
       ['a dropped connection', (r) => r.error(new ProgressEvent('error')), 0],
     ];
 
@@ -187,6 +189,25 @@ describe('OrisantRequest', () => {
       reply(http.expectOne(() => true));
       await expect(done).rejects.toBeInstanceOf(HttpErrorResponse);
       expect(handleError).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['an empty reply', '', null],
+      ['a JSON reply', '{"ok":1}', { ok: 1 }],
+    ])('a call that does not read its reply completes on %s', async (_c, body, result) => {
+      const done = request.postForm('favourites.php', [], [['id_parrish', 1]], {
+        diagnostic: PREFIX,
+        replyUnread: true,
+      });
+      http.expectOne(() => true).flush(body);
+      expect(await done).toEqual(result);
+      expect(handleError).not.toHaveBeenCalled();
+    });
+
+    it('a call that does not read its reply still fails on one that is not JSON', async () => {
+      const done = request.postForm('favourites.php', [], [], { replyUnread: true });
+      http.expectOne(() => true).flush('<html>');
+      await expect(done).rejects.toBeInstanceOf(HttpErrorResponse);
     });
 
     it('raises nothing on success', async () => {

@@ -19,7 +19,8 @@
  *   byte per character); a character beyond Latin-1 rejects with `CredentialsEncodingError`
  *   before anything is sent.
  * - The reply is decoded as JSON. A transport failure, an HTTP error status or an
- *   undecodable reply rejects with the `HttpErrorResponse` itself; when `opts.diagnostic`
+ *   undecodable reply (an empty one too) rejects with the `HttpErrorResponse` itself; only a
+ *   call whose reply is not read (`opts.replyUnread`) completes with null on an empty body; when `opts.diagnostic`
  *   names a prefix, a `DiagnosticError` is then raised once to Angular's `ErrorHandler`.
  *   The diagnostic never carries the token's value, the header or a password.
  *
@@ -58,6 +59,8 @@ export interface DirectoryOptions {
   auth?: Credentials;
   /** Prefix of the diagnostic error raised when the call fails. */
   diagnostic?: string;
+  /** The caller does not read the reply: an empty body completes the call with null. */
+  replyUnread?: boolean;
 }
 
 export interface ExternalOptions {
@@ -131,11 +134,11 @@ function secretsOf(
  * The reply decoded as JSON. The body is read as text and parsed here, so that every HTTP
  * backend fails the same way on a reply that is not JSON: with an `HttpErrorResponse`
  * carrying the parse error and the text, as Angular's own JSON reading does. An empty body
- * reads as null.
+ * is no JSON either; it reads as null only when the caller does not read the reply.
  */
-export function decodeJson<T>(response: HttpResponse<string>): T {
+export function decodeJson<T>(response: HttpResponse<string>, emptyAllowed = false): T {
   const text = response.body ?? '';
-  if (text.trim() === '') return null as T;
+  if (emptyAllowed && text.trim() === '') return null as T;
   try {
     return JSON.parse(text) as T;
   } catch (error) {
@@ -221,6 +224,7 @@ export class OrisantRequest {
       }),
       opts.diagnostic,
       secretsOf(query, body, opts.auth, header),
+      opts.replyUnread === true,
     );
   }
 
@@ -228,9 +232,10 @@ export class OrisantRequest {
     call: Observable<HttpResponse<string>>,
     diagnostic: string | undefined,
     secrets: readonly string[],
+    emptyAllowed = false,
   ): Promise<T> {
     try {
-      return decodeJson<T>(await lastValueFrom(call));
+      return decodeJson<T>(await lastValueFrom(call), emptyAllowed);
     } catch (failure) {
       // The diagnostic goes to the global handler only; the caller gets the failure itself.
       if (diagnostic !== undefined) this.raiseDiagnostic(diagnostic, failure, secrets);

@@ -34,15 +34,19 @@ export class TownIndex {
   }
 
   /**
-   * One page of the towns for the picker: a town matches when its province is the given
-   * one or its folded name contains the folded text.
+   * One page of the towns: a town matches when its province is the given one or its folded
+   * name contains the folded text. The lookup of one town from the first position (start 0,
+   * count 1) takes the towns of exactly that folded name first, and only when there is none
+   * falls back to the containing rule.
    */
   search(start: number, count: number, provinceId: unknown, text: string): ResultPage<ListItem> {
     const wanted = foldName(text);
     const province = provinceNumber(provinceId);
-    const selected = this.select(
-      (i) => this.provinces[i] === province || this.folded[i].includes(wanted),
-    );
+    const exact = start === 0 && count === 1 ? this.select((i) => this.folded[i] === wanted) : [];
+    const selected =
+      exact.length > 0
+        ? exact
+        : this.select((i) => this.provinces[i] === province || this.folded[i].includes(wanted));
     const from = Math.max(0, start);
     const items = selected.slice(from, from + Math.max(0, count)).map((i) => this.item(i));
     return new ResultPage(items, selected.length, 0, 0);
