@@ -47,6 +47,12 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The app writes to the console only through its masked failure log.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/failure-log.ts', 'src/**/*.spec.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {

@@ -529,6 +529,13 @@ test.afterAll(async ({ request }) => {
 for (const row of ROWS) {
   test(`${row.endpoint} ${row.kind} in ${row.flow}`, async ({ page, request }) => {
     const flow: Flow = FLOWS[row.flow];
+    // What the app writes to the console, which must never carry a session token.
+    const console: string[] = [];
+    page.on('console', async (m) => {
+      // The text and each argument in full: a failure object shows its address only so.
+      const args = m.args().map((a) => a.jsonValue().then(JSON.stringify, () => ''));
+      console.push([m.text(), ...(await Promise.all(args))].join(' '));
+    });
     const before = await flow.data?.(request);
     const arm = async () => {
       expect((await request.post('/__admin/faults', { data: faultOf(row) })).ok()).toBeTruthy();
@@ -557,5 +564,6 @@ for (const row of ROWS) {
     }
     await flow.retry(page, request);
     await settled(page);
+    expect(console.filter((line) => /token_session=[0-9a-f]{8}/.test(line))).toEqual([]);
   });
 }

@@ -286,7 +286,7 @@ export class TemploPage {
       );
       if (abierto === 'mailto') void this.alert.showToast(MSG_CORREO_ABIERTO);
     } catch (err) {
-      console.log('No se pudo abrir el correo para la foto', err);
+      logFailure('No se pudo abrir el correo para la foto', err);
     }
   }
 
