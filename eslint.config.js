@@ -118,6 +118,12 @@ module.exports = tseslint.config(
   },
   ...Object.keys(LAYERS).map(layerRules),
   {
+    // The app writes to the console only through its masked failure log.
+    files: ['src/**/*.ts'],
+    ignores: ['src/core/failure-log.ts', 'src/**/*.spec.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {

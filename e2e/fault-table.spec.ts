@@ -4,10 +4,12 @@ import { openMenu } from './fixtures';
 
 // One row per endpoint, flow and fault kind. Each row drives the flow into the fault, waits for
 // the screen to settle and checks that it tells the truth: no loading indicator left, never an
-// empty screen without a message, and for favourites and accounts the data as it was. Then the
-// fault is cleared and the flow's retry must work.
+// empty screen without a message, and for favourites and accounts the data as it was (or, where
+// the reply was lost after the service acted, as the service left it). Then the fault is
+// cleared and the flow's retry must work.
 
 const DEMO = { email: 'demo@orisant.test', password: 'orisant-demo' };
+const BORRABLE = { email: 'borrar@orisant.test', password: 'orisant-borrar' };
 const SOL = { latitude: 40.4169, longitude: -3.7035 };
 const SHOTS = process.env['SHOTS_DIR'] ?? 'test-results/faults';
 mkdirSync(SHOTS, { recursive: true });
@@ -22,6 +24,8 @@ interface Row {
   message?: string | RegExp;
   /** How many calls fail; every call until cleared when unset. */
   times?: number;
+  /** Where the service acted before its reply was lost: the data it leaves, from the data before. */
+  acted?: (before: never) => unknown;
 }
 
 const ROWS: Row[] = [
@@ -99,6 +103,41 @@ const ROWS: Row[] = [
     kind: 'status',
     message: 'No se ha podido completar el registro. Inténtalo más tarde.',
   },
+  // A way in that fails half-way leaves nothing of the attempt (the login flow checks the device).
+  {
+    endpoint: 'info.php',
+    flow: 'login',
+    kind: 'lost',
+    message: 'No se ha podido conectar con el servidor. Inténtalo de nuevo.',
+  },
+  {
+    endpoint: 'location_for_user.php',
+    flow: 'login',
+    kind: 'lost',
+    message: 'No se ha podido conectar con el servidor. Inténtalo de nuevo.',
+  },
+  // The account was created and its activation mail queued; the retry says so.
+  {
+    endpoint: 'user.php',
+    flow: 'registerLost',
+    kind: 'lost',
+    message: 'No se ha podido completar el registro. Inténtalo más tarde.',
+    acted: (mails: number) => mails + 1,
+  },
+  // A deletion whose reply is lost: the app finds the account gone and ends the session.
+  {
+    endpoint: 'delete_user.php',
+    flow: 'deleteAccount',
+    kind: 'lost',
+    message: 'Tu usuario y tus datos se han eliminado.',
+    acted: () => false,
+  },
+  {
+    endpoint: 'delete_user.php',
+    flow: 'deleteAccount',
+    kind: 'drop',
+    message: 'No se ha podido eliminar tu usuario. Inténtalo más tarde.',
+  },
   {
     endpoint: 'favourites.php',
     flow: 'move',
@@ -140,6 +179,8 @@ interface Flow {
   data?(request: APIRequestContext): Promise<unknown>;
   /** For an action the service carried out although its reply was lost: the data it changed. */
   changed?(before: unknown, after: unknown): void;
+  /** What the device must hold after the failure (a way in that did not finish, a deleted account). */
+  device?(page: Page): Promise<void>;
 }
 
 const active = (page: Page) => page.locator('#main-content > .ion-page:not(.ion-page-hidden)');
@@ -155,20 +196,29 @@ async function openApp(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Continuar sin registrarse' })).toBeVisible();
 }
 
-async function enter(page: Page, who: 'guest' | 'demo'): Promise<void> {
+async function enter(page: Page, who: 'guest' | 'demo' | typeof BORRABLE): Promise<void> {
   await openApp(page);
   if (who === 'guest') {
     await page.getByRole('button', { name: 'Continuar sin registrarse' }).click();
   } else {
-    await logIn(page);
+    await logIn(page, who === 'demo' ? DEMO : who);
   }
   await expect(page).toHaveURL(/\/home/, { timeout: 20_000 });
 }
 
-async function logIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Correo electrónico' }).fill(DEMO.email);
-  await page.getByRole('textbox', { name: 'Contraseña' }).fill(DEMO.password);
+async function logIn(page: Page, account = DEMO): Promise<void> {
+  await page.getByRole('textbox', { name: 'Correo electrónico' }).fill(account.email);
+  await page.getByRole('textbox', { name: 'Contraseña' }).fill(account.password);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+}
+
+/** The stored login of the device: the user, the remembered e-mail, the automatic login. */
+function storedLogin(page: Page) {
+  return page.evaluate(() =>
+    ['userModel', 'RE_user', 'RE_autologin'].map((k) =>
+      localStorage.getItem(`CapacitorStorage.${k}`),
+    ),
+  );
 }
 
 async function menu(page: Page, entry: string, destination: RegExp): Promise<void> {
@@ -221,16 +271,32 @@ async function noRowTwice(page: Page): Promise<void> {
   expect(new Set(names).size).toBe(names.length);
 }
 
-async function demoFavourites(request: APIRequestContext): Promise<string[]> {
+/** A session of the service logged in with an account: its token, header and login reply. */
+async function serviceLogin(request: APIRequestContext, account: typeof DEMO) {
   const config = await (await request.get('/assets/config.json')).json();
   const access = await request.get('/es/mobile-api/access.php', {
     params: { application: config.applicationOther, pass: config.passAndroidEspana },
   });
   const token = (await access.json()).session_token as string;
   const headers = {
-    MyAuthorization: Buffer.from(`${DEMO.email}:${DEMO.password}`, 'latin1').toString('base64'),
+    MyAuthorization: Buffer.from(`${account.email}:${account.password}`, 'latin1').toString(
+      'base64',
+    ),
   };
-  await request.get('/es/mobile-api/user.php', { params: { token_session: token }, headers });
+  const user = await request.get('/es/mobile-api/user.php', {
+    params: { token_session: token },
+    headers,
+  });
+  return { token, headers, user: (await user.json()) as { id: number | null } };
+}
+
+/** Whether the service still has the deletable account. */
+async function deletableExists(request: APIRequestContext): Promise<boolean> {
+  return (await serviceLogin(request, BORRABLE)).user.id !== null;
+}
+
+async function demoFavourites(request: APIRequestContext): Promise<string[]> {
+  const { token, headers } = await serviceLogin(request, DEMO);
   const list = await request.get('/es/mobile-api/favourites.php', {
     params: { token_session: token },
     headers,
@@ -378,6 +444,11 @@ const FLOWS = {
       await expect(page).toHaveURL(/\/home/, { timeout: 20_000 });
     },
     data: demoFavourites,
+    async device(page: Page) {
+      // Nobody logged in and nothing remembered: the guest entry and the next start are a guest's.
+      const [user, email, automatic] = await storedLogin(page);
+      expect([user || '', email, automatic]).toEqual(['', null, null]);
+    },
   },
   register: {
     async run(page: Page, arm: () => Promise<void>) {
@@ -397,6 +468,48 @@ const FLOWS = {
       await expect(page.locator('ion-toast').last()).toContainText('Usuario registrado');
     },
     data: outbox,
+  },
+  registerLost: {
+    async run(page: Page, arm: () => Promise<void>) {
+      await FLOWS.register.run(page, arm);
+    },
+    async retry(page: Page) {
+      await page.getByRole('button', { name: 'Registrarse', exact: true }).click();
+      await expect(page.locator('ion-toast').last()).toContainText(
+        'Puede que tu cuenta ya se haya creado. Revisa tu correo',
+      );
+    },
+    data: outbox,
+  },
+  deleteAccount: {
+    async run(page: Page, arm: () => Promise<void>) {
+      await enter(page, BORRABLE);
+      await menu(page, 'Mi Perfil', /\/perfil/);
+      await active(page).getByRole('button', { name: 'Borrar mi usuario y mis datos' }).click();
+      await arm();
+      await page.locator('ion-alert').getByRole('button', { name: 'Si' }).click();
+    },
+    async retry(page: Page) {
+      if (!page.url().includes('/login')) {
+        // Still logged in: the deletion is asked again, and goes through.
+        await active(page).getByRole('button', { name: 'Borrar mi usuario y mis datos' }).click();
+        await page.locator('ion-alert').getByRole('button', { name: 'Si' }).click();
+        await expect(page).toHaveURL(/\/login/);
+      }
+      await logIn(page, BORRABLE);
+      await expect(page.locator('ion-toast').last()).toContainText('Usuario/Contraseña no válidos');
+    },
+    data: deletableExists,
+    async device(page: Page) {
+      const [user, email, automatic] = await storedLogin(page);
+      if (page.url().includes('/login')) {
+        // Gone from the service: gone from the device, the remembered e-mail too.
+        expect([user, email, automatic]).toEqual(['', '', '']);
+        await expect(page.getByRole('textbox', { name: 'Correo electrónico' })).toHaveValue('');
+      } else {
+        expect(JSON.parse(user ?? '{}')).toMatchObject({ login: BORRABLE.email });
+      }
+    },
   },
   move: {
     async run(page: Page, arm: () => Promise<void>) {
@@ -499,6 +612,13 @@ test.afterAll(async ({ request }) => {
 for (const row of ROWS) {
   test(`${row.endpoint} ${row.kind} in ${row.flow}`, async ({ page, request }) => {
     const flow: Flow = FLOWS[row.flow];
+    // What the app writes to the console, which must never carry a session token.
+    const console: string[] = [];
+    page.on('console', async (m) => {
+      // The text and each argument in full: a failure object shows its address only so.
+      const args = m.args().map((a) => a.jsonValue().then(JSON.stringify, () => ''));
+      console.push([m.text(), ...(await Promise.all(args))].join(' '));
+    });
     const before = await flow.data?.(request);
     const arm = async () => {
       expect((await request.post('/__admin/faults', { data: faultOf(row) })).ok()).toBeTruthy();
@@ -514,6 +634,7 @@ for (const row of ROWS) {
       });
     }
     await settled(page);
+    await flow.device?.(page);
     await expect(active(page).locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(
       0,
     );
@@ -524,9 +645,10 @@ for (const row of ROWS) {
     if (flow.data) {
       const after = await flow.data(request);
       if (flow.changed) flow.changed(before, after);
-      else expect(after).toEqual(before);
+      else expect(after).toEqual(row.acted ? row.acted(before as never) : before);
     }
     await flow.retry(page, request);
     await settled(page);
+    expect(console.filter((line) => /token_session=[0-9a-f]{8}/.test(line))).toEqual([]);
   });
 }

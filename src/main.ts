@@ -6,6 +6,7 @@ import { Globales } from './providers/globales';
 import { beforeStart } from './app/before-start';
 import { prefetchFirstPage } from './app/app.routes';
 import { likelyFirstPage } from './app/first-page';
+import { logFailure } from './core/failure-log';
 
 const likely = likelyFirstPage();
 if (likely) prefetchFirstPage(likely);
@@ -17,6 +18,6 @@ loadRuntimeConfig()
     await bootstrapApplication(MyApp, appConfig);
   })
   .catch((err: unknown) => {
-    console.error(err);
+    logFailure('La aplicación no ha podido arrancar', err);
     showStartFailure(err instanceof Error ? err.message : String(err));
   });

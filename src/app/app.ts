@@ -22,6 +22,7 @@ import { firstPagePath, startChoice } from './first-page';
 import { OfflineShell } from './service-worker';
 import { continueToRequestedAddress } from './shared-address';
 import { browserIdle, firstPageShown } from './startup';
+import { logFailure } from '../core/failure-log';
 
 /** One entry of the side menu. */
 export interface MenuEntry {
@@ -111,11 +112,11 @@ export class MyApp {
     this.appInfo
       .getVersion()
       .then((version) => this.crash.setTag('appVersion', version))
-      .catch((err: unknown) => console.error(err));
+      .catch((err: unknown) => logFailure('No se pudo leer la versión', err));
 
     await this.network
       .onChange((connected) => this.connection.onChange(connected))
-      .catch((err: unknown) => console.error(err));
+      .catch((err: unknown) => logFailure('No se pudo seguir la conexión', err));
     // The state read at start may have changed before the subscription began.
     const connected = await this.network.isConnected().catch(() => Globales.networkConnected);
     if (connected !== Globales.networkConnected) this.connection.onChange(connected);
@@ -125,13 +126,19 @@ export class MyApp {
     if (this.appInfo.isNative()) {
       this.firebase
         .onNotificationOpened((data) => this.showNotification(data))
-        .catch((err: unknown) => console.error(err));
+        .catch((err: unknown) => logFailure('No se pudieron recibir las notificaciones', err));
     }
 
-    this.statusBar.styleDefault().catch((err: unknown) => console.error(err));
-    this.splash.hide().catch((err: unknown) => console.error(err));
+    this.statusBar
+      .styleDefault()
+      .catch((err: unknown) => logFailure('No se pudo ajustar la barra de estado', err));
+    this.splash
+      .hide()
+      .catch((err: unknown) => logFailure('No se pudo ocultar la pantalla de inicio', err));
 
-    await this.orisant.emptyCatalogues().catch((err: unknown) => console.error(err));
+    await this.orisant
+      .emptyCatalogues()
+      .catch((err: unknown) => logFailure('No se pudieron vaciar los listados', err));
     // Let the first page render, and the browser settle, before the start-up requests
     // compete with it.
     await firstPageShown(this.router);
@@ -158,7 +165,7 @@ export class MyApp {
   loadPermisosResto(): void {
     Promise.resolve()
       .then(() => this.calendar.requestWritePermission())
-      .catch((err: unknown) => console.error(err));
+      .catch((err: unknown) => logFailure('No se pudo pedir permiso para el calendario', err));
   }
 
   /** Makes the entry's page the new root; the search form gets its list or map mode. */

@@ -1,5 +1,6 @@
 import { installCrashReporter } from '../platform/crash-reporter';
 import { RuntimeConfig } from '../core/runtime-config';
+import { logFailure } from '../core/failure-log';
 
 /**
  * Work that must happen after the configuration is known and before Angular starts: the
@@ -9,6 +10,6 @@ import { RuntimeConfig } from '../core/runtime-config';
 export async function beforeStart(config: RuntimeConfig): Promise<void> {
   if (!config.crashReportDsn) return;
   installCrashReporter(config.crashReportDsn).catch((err: unknown) =>
-    console.error('No se pudo instalar el informe de errores', err),
+    logFailure('No se pudo instalar el informe de errores', err),
   );
 }

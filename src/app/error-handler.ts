@@ -1,4 +1,5 @@
 import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core';
+import { logFailure } from '../core/failure-log';
 
 /** Where unhandled errors are reported (the crash-report client). */
 export interface ErrorReporter {
@@ -36,10 +37,10 @@ export class AppErrorHandler extends ErrorHandler {
     try {
       const result = this.reporter.capture(innerError(error));
       if (result instanceof Promise) {
-        result.catch((err: unknown) => console.error('No se pudo enviar el informe de error', err));
+        result.catch((err: unknown) => logFailure('No se pudo enviar el informe de error', err));
       }
     } catch (err) {
-      console.error('No se pudo enviar el informe de error', err);
+      logFailure('No se pudo enviar el informe de error', err);
     }
   }
 }

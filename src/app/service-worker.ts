@@ -1,6 +1,7 @@
 import { Injectable, isDevMode } from '@angular/core';
 import { isNative } from '../platform/native';
 import { browserIdle } from './startup';
+import { logFailure } from '../core/failure-log';
 
 /**
  * The web app's worker (Angular's `ngsw-worker.js`) keeps the app shell and its pictures, so
@@ -25,7 +26,7 @@ export class OfflineShell {
     keepConfigOnceControlled(container);
     void browserIdle(5000)
       .then(() => container.register('ngsw-worker.js', { scope: './' }))
-      .catch((err: unknown) => console.error('No se pudo registrar el trabajador web', err));
+      .catch((err: unknown) => logFailure('No se pudo registrar el trabajador web', err));
   }
 }
 

@@ -56,9 +56,9 @@ describe('global error handler', () => {
     expect(() => handler.handleError(new Error('x'))).not.toThrow();
     await Promise.resolve();
     await Promise.resolve();
+    // Through the masked failure log, as one text.
     expect(consoleError).toHaveBeenLastCalledWith(
-      'No se pudo enviar el informe de error',
-      expect.any(Error),
+      'No se pudo enviar el informe de error: Error: down',
     );
   });
 });

@@ -1,5 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { maskedJson } from './secrets';
+import { logFailure } from './failure-log';
 
 /** An unexpected failure, for the crash reporter: a prefix and the failure as JSON, masked. */
 export class DiagnosticError extends Error {
@@ -24,6 +25,6 @@ export function raiseDiagnostic(
     handler.handleError(new DiagnosticError(prefix + maskedJson(failure, secrets)));
   } catch (err) {
     // The crash reporter failing must not turn into a second failure of the caller.
-    console.error(err);
+    logFailure('No se pudo entregar el error de diagnóstico', err);
   }
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { isNative } from './native';
 import { createSecretKey, openText, sealText } from './web-secret-box';
 import { IndexedDbKeyStore, KeyStore } from './web-key-store';
+import { logWarning } from '../core/failure-log';
 
 /** The text store the sealed values are written to in a browser. */
 export interface TextStore {
@@ -44,7 +45,7 @@ export class WebSecretStore {
   async set(name: string, value: string): Promise<void> {
     if (!this.available) {
       this.texts?.removeItem(PREFIX + name);
-      console.warn('Este navegador no puede proteger la contraseña: no se recordará.');
+      logWarning('Este navegador no puede proteger la contraseña: no se recordará.');
       return;
     }
     const crypto = this.crypto!;

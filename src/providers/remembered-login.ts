@@ -68,6 +68,11 @@ export class RememberedLogin {
     await Promise.all([this.forgetAutomaticLogin(), this.secure.set(REMEMBERED_PASSWORD_KEY, '')]);
   }
 
+  /** For an account that no longer exists: its e-mail goes too. */
+  async forgetAccount(): Promise<void> {
+    await Promise.all([this.forget(), this.storage.set(REMEMBERED_KEYS.user, '')]);
+  }
+
   private async remember(
     user: string,
     password: string,

@@ -7,6 +7,7 @@ import { MailAdapter } from '../platform/mail';
 import { ShareAdapter, ShareOutcome } from '../platform/share';
 import * as format from './format';
 import * as validators from './validators';
+import { logFailure } from '../core/failure-log';
 
 /** Raised by `shareEmail` when the device has no mail program or account. */
 export class MailUnavailableError extends Error {
@@ -86,7 +87,7 @@ export class Utils {
       try {
         granted = await this.requestCalendarWritePermission();
       } catch (error) {
-        console.log('No se ha podido pedir permiso para el calendario', error);
+        logFailure('No se ha podido pedir permiso para el calendario', error);
         return null;
       }
       if (!granted) return null;

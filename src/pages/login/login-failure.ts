@@ -4,6 +4,8 @@ import { LoginRefusedError } from '../../providers/orisant/account';
 import { CredentialsEncodingError } from '../../providers/orisant/request';
 
 export const MSG_LOGIN_INVALIDO = 'Usuario/Contraseña no válidos';
+export const MSG_ACCESO_RECHAZADO =
+  'El servidor no ha aceptado el acceso. Vuelve a intentarlo más tarde.';
 
 /**
  * Whether a failed login is the service refusing the credentials: its reply carries an error
@@ -24,4 +26,12 @@ export function esRechazo(failure: unknown): boolean {
 export function mensajeFalloLogin(failure: unknown): string {
   if (failure instanceof CredentialsEncodingError) return failure.message;
   return esRechazo(failure) ? MSG_LOGIN_INVALIDO : failureText(failure);
+}
+
+/**
+ * The toast after a failed preparation of the home page: a refusal by the service (a client
+ * error status, or a login it no longer takes) is told as such, not as an unreachable server.
+ */
+export function mensajeFalloPreparacion(failure: unknown): string {
+  return esRechazo(failure) ? MSG_ACCESO_RECHAZADO : failureText(failure);
 }

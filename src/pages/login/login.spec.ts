@@ -1,4 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
+import { MSG_FALLO_SERVIDOR } from '../../shared/failure-text';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../ionic/controllers';
@@ -14,6 +16,7 @@ import { OrisantService } from '../../providers/orisant/orisant';
 import { MessageError } from '../../providers/orisant/request';
 import { Utils } from '../../providers/utils';
 import { LoginPage, MSG_CONEXION_RECUPERADA, MSG_LOGIN_INVALIDO, MSG_SIN_CONEXION } from './login';
+import { MSG_ACCESO_RECHAZADO } from './login-failure';
 
 function setup(stored: Record<string, string>, pass = 'secreto') {
   const store = new Map(Object.entries(stored));
@@ -28,6 +31,8 @@ function setup(stored: Record<string, string>, pass = 'secreto') {
     getProvinces: vi.fn(async () => []),
     getLocations: vi.fn(async () => []),
     clearToken: vi.fn(),
+    renewSession: vi.fn(async () => undefined),
+    endSessionOnDevice: vi.fn(async () => undefined),
     async fetchTowns() {
       await orisant.getProvinces();
       await orisant.getLocations();
@@ -137,7 +142,7 @@ describe('LoginPage automatic login', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(orisant.login).toHaveBeenCalledTimes(1);
     expect(orisant.login).toHaveBeenCalledWith('demo@orisant.test', 'secreto');
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
   });
 
   it.each([
@@ -197,8 +202,9 @@ describe('LoginPage preparing the home page', () => {
     );
     expect(JSON.parse(store.get('default_location')!).location).toBe('San Salvador');
     expect(orisant.getInfo).toHaveBeenCalledTimes(2);
+    expect(orisant.renewSession).toHaveBeenCalledTimes(1);
     expect(orisant.getLocations).toHaveBeenCalled();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
   });
 
   it.each([
@@ -213,6 +219,8 @@ describe('LoginPage preparing the home page', () => {
       orisant[call].mockRejectedValueOnce(new Error('500') as never);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await page.doSinLogin();
+      // The guest starts without the last account, whatever follows.
+      expect(orisant.endSessionOnDevice).toHaveBeenCalledTimes(1);
       expect(alert.hideLoading).toHaveBeenCalled();
       expect(alert.showToast).toHaveBeenCalledWith(expect.stringMatching(/Inténtalo de nuevo/));
       expect(nav.navigateRoot).not.toHaveBeenCalled();
@@ -221,19 +229,67 @@ describe('LoginPage preparing the home page', () => {
   );
 
   it.each([
-    ['the info call', 'getInfo'],
-    ['the preferred town', 'getDefaultLocation'],
-  ] as const)('a login whose %s fails hides the indicator, tells, and stays', async (_l, call) => {
+    ['the info call', 'getInfo', new MessageError('Sin conexión a internet.'), false],
+    [
+      'the preferred town',
+      'getDefaultLocation',
+      new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }),
+      false,
+    ],
+    [
+      'the preferred town, refused',
+      'getDefaultLocation',
+      new HttpErrorResponse({ status: 403, statusText: 'Forbidden' }),
+      false,
+    ],
+    [
+      'the new session',
+      'renewSession',
+      new HttpErrorResponse({ status: 403, statusText: 'Forbidden' }),
+      true,
+    ],
+  ] as const)(
+    'a login whose %s fails leaves nothing of the attempt, tells, and stays',
+    async (_l, call, failure, withoutTown) => {
+      Globales.urlServiceDefault = Globales.urlEspana;
+      const { page, orisant, alert, nav, store } = setup({ RE_user: 'antes@orisant.test' });
+      if (withoutTown) orisant.getDefaultLocation.mockResolvedValueOnce(undefined as never);
+      page.loginForm.setValue({ user: 'demo@orisant.test', password: 'secreto' });
+      orisant[call].mockRejectedValueOnce(failure as never);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await page.doLogin();
+      expect(orisant.login).toHaveBeenCalled();
+      expect(orisant.endSessionOnDevice).toHaveBeenCalledTimes(1);
+      expect([store.get('RE_user'), store.get('RE_autologin')]).toEqual([
+        'antes@orisant.test',
+        undefined,
+      ]);
+      expect(alert.hideLoading).toHaveBeenCalled();
+      expect(alert.showToast).toHaveBeenCalledWith(
+        failure instanceof HttpErrorResponse
+          ? failure.status === 403
+            ? MSG_ACCESO_RECHAZADO
+            : MSG_FALLO_SERVIDOR
+          : 'Sin conexión a internet.',
+      );
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      vi.restoreAllMocks();
+    },
+  );
+
+  it('a complete login is remembered only once home is ready', async () => {
     Globales.urlServiceDefault = Globales.urlEspana;
-    const { page, orisant, alert, nav } = setup({});
-    orisant[call].mockRejectedValueOnce(new MessageError('Sin conexión a internet.') as never);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, orisant, nav, store } = setup({});
+    page.loginForm.setValue({ user: 'demo@orisant.test', password: 'secreto' });
+    let remembered: string | undefined = 'not yet';
+    orisant.getDefaultLocation.mockImplementationOnce(async () => {
+      remembered = store.get('RE_autologin');
+      return { id_location: '2958' };
+    });
     await page.doLogin();
-    expect(orisant.login).toHaveBeenCalled();
-    expect(alert.hideLoading).toHaveBeenCalled();
-    expect(alert.showToast).toHaveBeenCalledWith('Sin conexión a internet.');
-    expect(orisant.setDefaultLocation).not.toHaveBeenCalled();
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
-    vi.restoreAllMocks();
+    expect(remembered).toBeUndefined();
+    expect([store.get('RE_user'), store.get('RE_autologin')]).toEqual(['demo@orisant.test', '1']);
+    expect(orisant.endSessionOnDevice).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
   });
 });

@@ -36,8 +36,8 @@ import { Globales } from '../../providers/globales';
 import type { HomeEntry } from '../../providers/orisant/home-preparation';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { Utils } from '../../providers/utils';
-import { failureText } from '../../shared/failure-text';
-import { mensajeFalloLogin } from './login-failure';
+import { logFailure } from '../../core/failure-log';
+import { mensajeFalloLogin, mensajeFalloPreparacion } from './login-failure';
 import { RememberedLogin } from '../../providers/remembered-login';
 import { firstAccepted } from '../../providers/signal-wait';
 
@@ -122,7 +122,7 @@ export class LoginPage implements OnInit, OnDestroy {
         // A start without a connection may be noticed before this page listens.
         if (!(await this.network.isConnected())) this.sinConexion.set(true);
       })
-      .catch((err: unknown) => console.error(err));
+      .catch((err: unknown) => logFailure('No se pudo seguir la conexión', err));
   }
 
   ngOnDestroy(): void {
@@ -149,7 +149,7 @@ export class LoginPage implements OnInit, OnDestroy {
     try {
       await this.nav.navigateForward('/templos-guardados');
     } catch (err) {
-      console.error('No se pudo abrir la lista de templos guardados', err);
+      logFailure('No se pudo abrir la lista de templos guardados', err);
       void this.alert.showToast(MSG_SIN_CONEXION);
     }
   }
@@ -225,10 +225,9 @@ export class LoginPage implements OnInit, OnDestroy {
       void this.alert.showToast(mensajeFalloLogin(failure));
       return;
     }
-    await this.remembered.rememberPassword(user, password);
     this.logEvent();
     this.events.publish('recargarMenu');
-    await this.redirectHome();
+    await this.redirectHome('login', () => this.remembered.rememberPassword(user, password));
   }
 
   // --- Facebook login ---
@@ -279,10 +278,9 @@ export class LoginPage implements OnInit, OnDestroy {
         break;
       }
       if (this.hasUserId()) {
-        await this.remembered.rememberFacebook(id, email, name);
         this.logEvent();
         this.events.publish('recargarMenu');
-        await this.redirectHome();
+        await this.redirectHome('login', () => this.remembered.rememberFacebook(id, email, name));
         return;
       }
     }
@@ -314,7 +312,7 @@ export class LoginPage implements OnInit, OnDestroy {
         if (status === 'connected' || status === 'not_authorized') return this.facebook.logout();
         return undefined;
       })
-      .catch((err: unknown) => console.error(err));
+      .catch((err: unknown) => logFailure('No se pudo cerrar la sesión de Facebook', err));
   }
 
   private hasUserId(): boolean {
@@ -331,6 +329,8 @@ export class LoginPage implements OnInit, OnDestroy {
       return;
     }
     await this.showLoading('Cargando...');
+    // A guest starts with nothing of the last account (a lost connection keeps it in memory).
+    await this.orisant.endSessionOnDevice();
     this.events.publish('recargarMenu');
     await this.redirectHome('guest');
   }
@@ -340,31 +340,44 @@ export class LoginPage implements OnInit, OnDestroy {
   /**
    * Prepares the counts, the preferred town and the catalogues, then makes the home page
    * root. A user whose preferred town could not be saved is told so and goes home all the same.
+   * The login is remembered (`remember`) only once the way in is complete; home replaces this
+   * page in the browser's history, so that going back does not log in again.
    */
-  async redirectHome(entry: HomeEntry = 'login'): Promise<void> {
+  async redirectHome(
+    entry: HomeEntry = 'login',
+    remember: () => Promise<void> = async () => undefined,
+  ): Promise<void> {
     let ready;
     try {
       ready = await this.orisant.prepareHome(entry);
     } catch (failure) {
-      await this.preparationFailed(failure);
+      await this.preparationFailed(entry, failure);
       return;
     }
+    await remember();
     if (ready === 'town-not-saved') {
       await this.alert.hideLoading();
       void this.alert.showToast(MSG_SIN_LOCALIZACION);
     }
-    await this.nav.navigateRoot('/home');
+    await this.nav.navigateRoot('/home', { replaceUrl: true });
     await this.alert.hideLoading();
   }
 
   /**
-   * A step after the way in failed (counts, preferred town or catalogues): the indicator goes,
-   * a short toast says so, and the user stays here to try again.
+   * A step after the way in failed (counts, preferred town or catalogues): a login is undone
+   * on the device, so that nothing of the attempt is left (no user, nothing remembered);
+   * the indicator goes, a short toast says so, and the user stays here to try again.
    */
-  private async preparationFailed(failure: unknown): Promise<void> {
-    console.error('No se pudo preparar la página de inicio', failure);
+  private async preparationFailed(entry: HomeEntry, failure: unknown): Promise<void> {
+    logFailure('No se pudo preparar la página de inicio', failure);
+    if (entry === 'login') {
+      await this.orisant
+        .endSessionOnDevice()
+        .catch((err: unknown) => logFailure('No se pudo deshacer el acceso', err));
+      this.events.publish('recargarMenu');
+    }
     await this.alert.hideLoading();
-    void this.alert.showToast(failureText(failure));
+    void this.alert.showToast(mensajeFalloPreparacion(failure));
   }
 
   // --- shared steps ---
@@ -378,7 +391,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.utils.firebaseHasPermission();
     } catch (err) {
       if (prefix) raiseDiagnostic(this.errorHandler, prefix, err);
-      else console.error(err);
+      else logFailure('No se pudo confirmar el permiso de notificaciones', err);
       return false;
     }
     if (this.appInfo.isIos()) {
@@ -405,14 +418,14 @@ export class LoginPage implements OnInit, OnDestroy {
       const token = await this.utils.firebaseGetToken();
       if (token) Globales.gcmKey = String(token);
     } catch (err) {
-      console.error(err);
+      logFailure('No se pudo obtener el token de notificaciones', err);
     }
   }
 
   private logEvent(): void {
     Promise.resolve()
       .then(() => this.utils.firebaseEvent('LOGIN', {}))
-      .catch((err: unknown) => console.error(err));
+      .catch((err: unknown) => logFailure('No se pudo registrar el acceso', err));
   }
 
   doRegister(): void {

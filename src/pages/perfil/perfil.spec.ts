@@ -16,7 +16,14 @@ const SEVILLA = Object.assign(new Location(), {
   province: 'Sevilla',
 });
 
-function crearPagina(opciones: { logout?: () => Promise<unknown>; borrado?: unknown } = {}) {
+function crearPagina(
+  opciones: {
+    logout?: () => Promise<unknown>;
+    borrado?: unknown;
+    borrar?: () => Promise<unknown>;
+    eliminada?: boolean;
+  } = {},
+) {
   const guardado = new Map<string, string>([['RE_user', 'ana@orisant.test']]);
   const secreto = new Map<string, string>([['RE_pass', 'clave']]);
   const orisant = {
@@ -25,7 +32,9 @@ function crearPagina(opciones: { logout?: () => Promise<unknown>; borrado?: unkn
     setDefaultLocation: vi.fn(async () => ({})),
     clearDefaultLocation: vi.fn(async () => guardado.set('default_location', '')),
     logout: vi.fn(opciones.logout ?? (async () => '1')),
-    deleteUser: vi.fn(async () => opciones.borrado),
+    deleteUser: vi.fn(opciones.borrar ?? (async () => opciones.borrado)),
+    accountGone: vi.fn(async () => opciones.eliminada ?? false),
+    forgetDeletedAccount: vi.fn(async () => undefined),
     clearToken: vi.fn(),
   };
   const alert = {
@@ -117,6 +126,7 @@ describe('PerfilPage', () => {
   it.each([
     ['confirmed and deleted', 'yes', true, true],
     ['confirmed but refused', 'yes', false, false],
+    ['confirmed but refused in a text', 'yes', '0', false],
     ['not confirmed', 'no', true, false],
   ])('account deletion %s', async (_caso, respuesta, borrado, saleALogin) => {
     const { page, orisant, alert, nav } = crearPagina({ borrado });
@@ -132,4 +142,24 @@ describe('PerfilPage', () => {
     expect(orisant.logout).toHaveBeenCalledTimes(saleALogin ? 1 : 0);
     expect(nav.navigateRoot).toHaveBeenCalledTimes(saleALogin ? 1 : 0);
   });
+
+  it.each([
+    ['gone all the same', true, 'Tu usuario y tus datos se han eliminado.', 1],
+    ['still there', false, 'No se ha podido eliminar tu usuario. Inténtalo más tarde.', 0],
+  ])(
+    'a deletion whose request fails asks whether the account is %s',
+    async (_caso, eliminada, toast, aLogin) => {
+      const { page, orisant, alert, nav } = crearPagina({
+        borrar: async () => Promise.reject(new Error('respuesta perdida')),
+        eliminada,
+      });
+      await page.doBorrarUsuario();
+      expect(orisant.accountGone).toHaveBeenCalledTimes(1);
+      expect(orisant.forgetDeletedAccount).toHaveBeenCalledTimes(aLogin);
+      expect(orisant.logout).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).toHaveBeenCalledTimes(aLogin);
+      expect(alert.showToast).toHaveBeenLastCalledWith(toast);
+      expect(alert.hideLoading).toHaveBeenCalled();
+    },
+  );
 });

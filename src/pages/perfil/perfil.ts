@@ -24,7 +24,11 @@ import { OrisantService } from '../../providers/orisant/orisant';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { RememberedLogin } from '../../providers/remembered-login';
 import { MunicipiosBuscadorPage } from '../municipios-buscador/municipios-buscador';
-import { cuentaComoSi, idMunicipio } from './perfil-rules';
+import { deletionConfirmed } from '../../providers/orisant/account-rules';
+import { idMunicipio } from './perfil-rules';
+
+export const MSG_BORRADO_FALLIDO = 'No se ha podido eliminar tu usuario. Inténtalo más tarde.';
+export const MSG_USUARIO_ELIMINADO = 'Tu usuario y tus datos se han eliminado.';
 
 /** A town chosen on the profile form. */
 interface MunicipioElegido {
@@ -160,7 +164,6 @@ export class PerfilPage {
       .catch((err: unknown) => logFailure('No se pudieron borrar los datos de acceso', err));
     this.appInfo
       .clearCookies()
-      .then(() => console.log('cookies borradas'))
       .catch((err: unknown) => logFailure('Error al borrar las cookies', err));
     await Promise.resolve(this.orisant.clearDefaultLocation()).catch((err: unknown) =>
       logFailure('No se pudo borrar la localidad preferida', err),
@@ -183,11 +186,36 @@ export class PerfilPage {
       borrado = await this.orisant.deleteUser();
     } catch (err) {
       logFailure('No se pudo eliminar el usuario', err);
-      void this.alert.showToast('No se ha podido eliminar tu usuario. Inténtalo más tarde.');
+      // The reply may be what was lost: the service may have deleted the account already.
+      if (await this.orisant.accountGone()) {
+        await this.cuentaEliminada();
+        return;
+      }
+      await this.alert.hideLoading();
+      void this.alert.showToast(MSG_BORRADO_FALLIDO);
       return;
     }
     await this.alert.hideLoading();
-    if (cuentaComoSi(borrado)) await this.doLogout();
+    if (deletionConfirmed(borrado)) await this.doLogout();
+  }
+
+  /**
+   * The service no longer has the account although its answer never came: the logout is
+   * finished on the device alone (the service has nothing left to log out of).
+   */
+  private async cuentaEliminada(): Promise<void> {
+    await this.orisant
+      .forgetDeletedAccount()
+      .catch((err: unknown) => logFailure('No se pudieron borrar los datos de la cuenta', err));
+    this.appInfo
+      .clearCookies()
+      .catch((err: unknown) => logFailure('Error al borrar las cookies', err));
+    await Promise.resolve(this.orisant.clearDefaultLocation()).catch((err: unknown) =>
+      logFailure('No se pudo borrar la localidad preferida', err),
+    );
+    await this.nav.navigateRoot('/login');
+    await this.alert.hideLoading();
+    void this.alert.showToast(MSG_USUARIO_ELIMINADO);
   }
 
   async goToLogin(): Promise<void> {

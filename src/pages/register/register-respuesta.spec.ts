@@ -9,7 +9,7 @@ describe('registration reply', () => {
     [{ register_ok: 1 }, 'Usuario registrado, revisa tu correo para activar la cuenta.', true],
     ['{"register_ok":"1"}', 'Usuario registrado, revisa tu correo para activar la cuenta.', true],
   ])('%j gives its toast', (respuesta, toast, aLogin) => {
-    expect(desenlaceRegistro(respuesta)).toEqual({ toast, aLogin });
+    expect(desenlaceRegistro(respuesta)).toMatchObject({ toast, aLogin });
   });
 
   it.each([

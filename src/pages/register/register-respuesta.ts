@@ -3,6 +3,8 @@ export interface DesenlaceRegistro {
   toast: string;
   /** True when the page gives way to the login page. */
   aLogin: boolean;
+  /** True when the service already knows the e-mail. */
+  yaExiste?: boolean;
 }
 
 const DESENLACES: readonly (readonly [
@@ -13,7 +15,11 @@ const DESENLACES: readonly (readonly [
   [
     'error_code',
     '-12',
-    { toast: 'El email indicado ya existe en nuestra base de datos.', aLogin: false },
+    {
+      toast: 'El email indicado ya existe en nuestra base de datos.',
+      aLogin: false,
+      yaExiste: true,
+    },
   ],
   ['error_code', '-11', { toast: 'Formato de email no válido.', aLogin: true }],
   ['error_code', '-10', { toast: 'No se han cumplimentado los campos requeridos.', aLogin: true }],

@@ -4,7 +4,7 @@ import { MenuController } from '../../ionic/controllers';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { LauncherAdapter } from '../../platform/launcher';
-import { RegisterPage } from './register';
+import { MSG_REGISTRO_QUIZA_HECHO, RegisterPage } from './register';
 
 function crearPagina(respuesta: () => Promise<unknown>) {
   const orisant = { registerUser: vi.fn(respuesta) };
@@ -82,6 +82,33 @@ describe('RegisterPage', () => {
     expect(alert.showToast).toHaveBeenCalledTimes(1);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the same e-mail', 'ana@orisant.test', MSG_REGISTRO_QUIZA_HECHO],
+    ['the same e-mail in capitals', 'ANA@orisant.test', MSG_REGISTRO_QUIZA_HECHO],
+    [
+      'another e-mail',
+      'otra@orisant.test',
+      'El email indicado ya existe en nuestra base de datos.',
+    ],
+  ])(
+    'a known e-mail after a failed request with %s says which is likely',
+    async (_caso, reintento, toast) => {
+      const { page, orisant, alert, nav } = crearPagina(async () => Promise.reject(new Error('0')));
+      page.registroForm.setValue(VALIDO);
+      await page.doRegister();
+      orisant.registerUser.mockResolvedValue({ error_code: -12 });
+      page.registroForm.setValue({ ...VALIDO, email: reintento });
+      await page.doRegister();
+      expect(alert.showToast).toHaveBeenLastCalledWith(toast);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      // Only the try right after the failure: a later one is told as usual.
+      await page.doRegister();
+      expect(alert.showToast).toHaveBeenLastCalledWith(
+        'El email indicado ya existe en nuestra base de datos.',
+      );
+    },
+  );
 
   it('Enter elsewhere moves the focus instead of sending', () => {
     const { page, orisant } = crearPagina(async () => ({}));

@@ -27,6 +27,17 @@ const TECLA_ENTER = 13;
 /** Shown when the registration request itself fails without a text of its own. */
 const MSG_REGISTRO_FALLIDO = 'No se ha podido completar el registro. Inténtalo más tarde.';
 
+/**
+ * Shown when an e-mail is already known right after a registration with it failed: the
+ * failed request may have reached the service, which then created the account and sent
+ * the activation mail before its reply was lost.
+ */
+export const MSG_REGISTRO_QUIZA_HECHO =
+  'Puede que tu cuenta ya se haya creado. Revisa tu correo: si tienes el mensaje de activación, actívala desde allí.';
+
+/** The e-mail as the service compares it. */
+const mismoCorreo = (email: string | null) => (email ?? '').trim().toLowerCase();
+
 @Component({
   selector: 'page-register',
   templateUrl: './register.html',
@@ -59,6 +70,9 @@ export class RegisterPage {
 
   @ViewChild('campoPassword') private campoPassword?: IonInput;
   @ViewChild('campoEmail') private campoEmail?: IonInput;
+
+  /** The e-mail of the last registration whose request failed; null when none did. */
+  private correoFallido: string | null = null;
 
   readonly registroForm = new FormGroup({
     user: new FormControl<string | null>(null),
@@ -99,11 +113,16 @@ export class RegisterPage {
     try {
       respuesta = await this.orisant.registerUser(email ?? '', password ?? '', user ?? '');
     } catch (err) {
+      this.correoFallido = mismoCorreo(email);
       void this.alert.showToast(failureText(err, MSG_REGISTRO_FALLIDO));
       return;
     }
     const desenlace = desenlaceRegistro(respuesta);
-    if (desenlace) {
+    const quizaHecho = desenlace?.yaExiste === true && this.correoFallido === mismoCorreo(email);
+    this.correoFallido = null;
+    if (quizaHecho) {
+      void this.alert.showToast(MSG_REGISTRO_QUIZA_HECHO);
+    } else if (desenlace) {
       // The toast stays on screen over the login page.
       void this.alert.showToast(desenlace.toast);
       if (desenlace.aLogin) await this.nav.navigateRoot('/login');

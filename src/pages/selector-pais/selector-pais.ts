@@ -82,7 +82,8 @@ export class SelectorPaisPage {
       void this.alert.showToast(failureText(failure));
       return;
     }
-    await this.nav.navigateRoot('/login');
+    // The choice is made: going back in a browser does not return to it.
+    await this.nav.navigateRoot('/login', { replaceUrl: true });
     await this.alert.hideLoading();
   }
 }

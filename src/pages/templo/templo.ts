@@ -339,7 +339,7 @@ export class TemploPage implements OnDestroy {
       );
       if (abierto === 'mailto') void this.alert.showToast(MSG_CORREO_ABIERTO);
     } catch (err) {
-      console.log('No se pudo abrir el correo para la foto', err);
+      logFailure('No se pudo abrir el correo para la foto', err);
     }
   }
 

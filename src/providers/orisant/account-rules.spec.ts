@@ -1,4 +1,4 @@
-import { deleteHash } from './account-rules';
+import { deleteHash, deletionConfirmed } from './account-rules';
 
 describe('account deletion hash', () => {
   it.each([
@@ -12,5 +12,24 @@ describe('account deletion hash', () => {
     const made = await deleteHash(login, id);
     expect(made).toBe(hash);
     expect(`hash=${made}`).toHaveLength(70);
+  });
+});
+
+describe('account deletion answer', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['ok', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [NaN, false],
+  ])('deletion answer %j counts as yes: %s', (valor, si) => {
+    expect(deletionConfirmed(valor)).toBe(si);
   });
 });

@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { UserModel } from '../../models';
+import { KeptChurchesService } from '../kept/kept-churches';
 import { Globales } from '../globales';
 import { LoginRefusedError } from './account';
 import { NO_USER } from './context';
@@ -264,6 +266,101 @@ describe('account calls', () => {
       (await sent(bed.http, ES + 'delete_user.php')).flush('x', { status: 500, statusText: 'x' });
       await expect(deleting).rejects.toMatchObject({ status: 500 });
       expect(bed.diagnostics).toEqual([]);
+    });
+  });
+
+  describe('after a way in', () => {
+    /** Logs the demo user in on the held token. */
+    async function loggedIn(): Promise<void> {
+      const login = bed.service.login('demo@orisant.test', 'orisant-demo');
+      (await sent(bed.http, ES + 'user.php')).flush(DEMO);
+      await login;
+    }
+
+    it('a renewed session logs the same user in again on a new token', async () => {
+      await loggedIn();
+      const renewing = bed.service.renewSession();
+      (await sent(bed.http, ES + 'access.php')).flush({ session_token: 'NEW' });
+      const again = await sent(bed.http, ES + 'user.php');
+      expect(queryPairs(again)).toEqual([['token_session', 'NEW']]);
+      expect(again.request.headers.get(AUTHORIZATION_HEADER)).toBe(
+        btoa('demo@orisant.test:orisant-demo'),
+      );
+      again.flush(DEMO);
+      await renewing;
+      expect(session()).toMatchObject({ user: 'demo@orisant.test', token: 'NEW' });
+    });
+
+    it.each([
+      ['refused', { id: null, login: null, name: null, error_code: -1 }],
+      ['another user', { ...DEMO, id: 8 }],
+    ])('a renewed session the service gives to %s fails', async (_l, reply) => {
+      await loggedIn();
+      const renewing = bed.service.renewSession();
+      (await sent(bed.http, ES + 'access.php')).flush({ session_token: 'NEW' });
+      (await sent(bed.http, ES + 'user.php')).flush(reply);
+      await expect(renewing).rejects.toBeInstanceOf(LoginRefusedError);
+    });
+
+    it('ending the session on the device forgets the user with no request', async () => {
+      await loggedIn();
+      await bed.service.endSessionOnDevice();
+      expect(session()).toEqual({
+        user: null,
+        username: '',
+        password: '',
+        token: null,
+        stored: '',
+      });
+      await expect(bed.service.renewSession()).rejects.toEqual(new MessageError(NO_USER));
+    });
+
+    it.each([
+      ['refuses the credentials', { id: null, login: null, name: null, error_code: -1 }, true],
+      ['still takes them', DEMO, false],
+      ['cannot be reached', 'x', false],
+    ])(
+      'after a failed deletion, an account whose login %s is gone: %s',
+      async (_l, reply, gone) => {
+        await loggedIn();
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const asking = bed.service.accountGone();
+        const check = await sent(bed.http, ES + 'user.php');
+        expect(check.request.headers.get(AUTHORIZATION_HEADER)).toBe(
+          btoa('demo@orisant.test:orisant-demo'),
+        );
+        if (reply === 'x') check.flush('x', { status: 502, statusText: 'x' });
+        else check.flush(reply);
+        expect(await asking).toBe(gone);
+        vi.restoreAllMocks();
+      },
+    );
+
+    it('a Facebook account is never asked so: the same call would create it afresh', async () => {
+      const login = bed.service.loginFacebook('123', 'fb@orisant.test', 'Fb');
+      (await sent(bed.http, ES + 'user.php')).flush({
+        id: 9,
+        login: 'fb@orisant.test',
+        name: 'Fb',
+      });
+      await login;
+      expect(await bed.service.accountGone()).toBe(false);
+      bed.http.expectNone(() => true);
+    });
+
+    it.each([
+      [true, 1],
+      ['1', 1],
+      [false, 0],
+      ['0', 0],
+      ['false', 0],
+    ])('a deletion answered %j forgets the kept churches %d times', async (value, forgotten) => {
+      await loggedIn();
+      const forget = vi.spyOn(TestBed.inject(KeptChurchesService), 'forget');
+      const deleting = bed.service.deleteUser();
+      (await sent(bed.http, ES + 'delete_user.php')).flush({ value });
+      expect(await deleting).toBe(value);
+      expect(forget).toHaveBeenCalledTimes(forgotten);
     });
   });
 

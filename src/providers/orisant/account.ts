@@ -50,6 +50,9 @@ export function parseStoredUser(stored: string | null): UserModel | undefined {
   }
 }
 
+/** How the logged-in user came in, so that a new session token can be given to the same user. */
+type WayIn = { kind: 'password' } | { kind: 'facebook'; id: string; email: string; name: string };
+
 /** The logged-in user as stored: its id, login and name. */
 function storedUser(user: UserModel): string {
   return JSON.stringify(new UserModel(user.id, user.login, user.name));
@@ -66,6 +69,9 @@ export class AccountCalls {
     private readonly analytics: Pick<FirebaseAdapter, 'logEvent'>,
     private readonly remembered: Pick<RememberedLogin, 'forgetAutomaticLogin'>,
   ) {}
+
+  /** How the connected user logged in; null while nobody is. */
+  private wayIn: WayIn | null = null;
 
   private auth() {
     return { login: this.session.usernameUser, password: this.session.passwordUser };
@@ -92,40 +98,21 @@ export class AccountCalls {
     this.session.passwordUser = password;
     if (!Globales.networkConnected) throw new MessageError(NO_CONNECTION_MESSAGE);
     this.checkAuth();
-    const token = await this.session.getToken();
-    const diagnostic = 'Error al hacer login. JSON -->';
-    const reply = await this.request.get<unknown>(
-      'user.php',
-      [['token_session', token.session_token], ...this.registrationQuery()],
-      { auth: this.auth(), diagnostic },
-    );
-    const user = this.decoded(reply, diagnostic);
+    const user = await this.passwordUserCall();
     if (isErrorSet(user.error_code)) {
       await this.storage.set(USER_MODEL_KEY, '');
       throw new LoginRefusedError(user);
     }
     await this.storage.set(USER_MODEL_KEY, storedUser(user));
     this.session.userConectado = user;
+    this.wayIn = { kind: 'password' };
     void this.analytics.logEvent('LOGIN').catch(() => undefined);
     return user;
   }
 
   /** Logs in with a Facebook identity; a refusal empties the held credentials and fails with a `LoginRefusedError`. */
   async loginFacebook(facebookUserId: string, email: string, name: string): Promise<UserModel> {
-    const token = await this.session.getToken();
-    const diagnostic = 'Error al loguearse con facebook. JSON -->';
-    const reply = await this.request.get<unknown>(
-      'user.php',
-      [
-        ['token_session', token.session_token],
-        ['facebook_user_id', facebookUserId],
-        ['register_mail', email],
-        ['register_name', name],
-        ...this.registrationQuery(),
-      ],
-      { diagnostic },
-    );
-    const user = this.decoded(reply, diagnostic);
+    const user = await this.facebookUserCall(facebookUserId, email, name);
     if (isErrorSet(user.error_code)) {
       this.session.usernameUser = '';
       this.session.passwordUser = '';
@@ -136,7 +123,90 @@ export class AccountCalls {
     this.session.usernameUser = user.login ?? '';
     this.session.passwordUser = '';
     this.session.userConectado = user;
+    this.wayIn = { kind: 'facebook', id: facebookUserId, email, name };
     return user;
+  }
+
+  /** "user.php" with the held e-mail and password on the held (or a new) token. */
+  private async passwordUserCall(): Promise<UserModel> {
+    const token = await this.session.getToken();
+    const diagnostic = 'Error al hacer login. JSON -->';
+    const reply = await this.request.get<unknown>(
+      'user.php',
+      [['token_session', token.session_token], ...this.registrationQuery()],
+      { auth: this.auth(), diagnostic },
+    );
+    return this.decoded(reply, diagnostic);
+  }
+
+  /** "user.php" with a Facebook identity on the held (or a new) token. */
+  private async facebookUserCall(id: string, email: string, name: string): Promise<UserModel> {
+    const token = await this.session.getToken();
+    const diagnostic = 'Error al loguearse con facebook. JSON -->';
+    const reply = await this.request.get<unknown>(
+      'user.php',
+      [
+        ['token_session', token.session_token],
+        ['facebook_user_id', id],
+        ['register_mail', email],
+        ['register_name', name],
+        ...this.registrationQuery(),
+      ],
+      { diagnostic },
+    );
+    return this.decoded(reply, diagnostic);
+  }
+
+  /**
+   * Drops the held token and logs the connected user in again on a new one. The service
+   * knows whose session a token is only from the login made on it: without this, every call
+   * after a new token (the user's preferred town, a Facebook user's favourites) is refused.
+   * Fails with a `LoginRefusedError` when the service no longer takes the user.
+   */
+  async renewSession(): Promise<void> {
+    const connected = this.session.userConectado;
+    const way = this.wayIn;
+    if (!connected || !way) throw new MessageError(NO_USER);
+    this.session.clearToken();
+    const user =
+      way.kind === 'facebook'
+        ? await this.facebookUserCall(way.id, way.email, way.name)
+        : await this.passwordUserCall();
+    if (isErrorSet(user.error_code) || String(user.id) !== String(connected.id)) {
+      throw new LoginRefusedError(user);
+    }
+  }
+
+  /**
+   * After a deletion whose request failed: asks the service whether the held e-mail and
+   * password still log in. A refusal means the account is gone (the password was taken a
+   * moment ago); a user means it still exists. A Facebook login cannot be asked so (the
+   * same call would create the account afresh), nor can a failed check: both count as
+   * not gone, and the user may try the deletion again.
+   */
+  async accountGone(): Promise<boolean> {
+    const connected = this.session.userConectado;
+    if (!connected || this.wayIn?.kind !== 'password') return false;
+    try {
+      return isErrorSet((await this.passwordUserCall()).error_code);
+    } catch (failure) {
+      logFailure('No se pudo comprobar si el usuario sigue existiendo', failure);
+      return false;
+    }
+  }
+
+  /**
+   * Ends the session on the device only, with no request: the held token, the connected and
+   * the stored user and the held credentials go. For a way in that did not finish and for a
+   * guest entry, which must not carry the last account.
+   */
+  async endOnDevice(): Promise<void> {
+    this.session.clearToken();
+    this.session.userConectado = null;
+    this.session.usernameUser = '';
+    this.session.passwordUser = '';
+    this.wayIn = null;
+    await this.storage.set(USER_MODEL_KEY, '');
   }
 
   /** Logs out on the service, drops the token and the user, and ends a Facebook session. */
@@ -154,6 +224,7 @@ export class AccountCalls {
     this.session.clearToken();
     void this.endFacebookSession();
     this.session.userConectado = null;
+    this.wayIn = null;
     return value;
   }
 

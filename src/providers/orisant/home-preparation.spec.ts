@@ -14,7 +14,7 @@ function fakeSteps(preferred: DefaultLocation | undefined, failing?: Step) {
     return value;
   };
   const steps: HomeSteps = {
-    clearToken: () => void order.push('clearToken'),
+    renewSession: () => run('renewSession', undefined),
     getInfo: () => run('getInfo', new DirectoryInfo(23000, '140000')),
     getInfoSinLogin: () => run('getInfoSinLogin', new DirectoryInfo(900, null as never)),
     getDefaultLocation: () => run('getDefaultLocation', preferred),
@@ -59,7 +59,7 @@ describe('prepareHome', () => {
       undefined,
       [
         ...['getInfo', ...COUNTS, 'getDefaultLocation', 'setDefaultLocation'],
-        ...['store default_location', 'clearToken', 'getInfo', ...COUNTS, 'fetchTowns'],
+        ...['store default_location', 'renewSession', 'getInfo', ...COUNTS, 'fetchTowns'],
       ],
     ],
   ] as const)('prepares %s step by step', async (_l, entry: HomeEntry, preferred, expected) => {
@@ -81,6 +81,14 @@ describe('prepareHome', () => {
     ['guest', 'fetchTowns', ['store default_location', 'getInfoSinLogin', ...COUNTS, 'fetchTowns']],
     ['login', 'getInfo', ['getInfo']],
     ['login', 'getDefaultLocation', ['getInfo', ...COUNTS, 'getDefaultLocation']],
+    [
+      'login',
+      'renewSession',
+      [
+        ...['getInfo', ...COUNTS, 'getDefaultLocation', 'setDefaultLocation'],
+        ...['store default_location', 'renewSession'],
+      ],
+    ],
   ] as const)(
     'a %s entry stops at a failing %s and fails with it',
     async (entry, failing, done) => {

@@ -5,13 +5,13 @@ import {
   COUNT_PARRISHES_KEY,
   DEFAULT_LOCATION_KEY,
 } from '../../core/stored-keys';
+import type { AccountCalls } from './account';
 import type { CatalogueCalls } from './catalogue';
-import type { DirectorySession } from './context';
 import { defaultLocationFor } from './default-locations';
 import type { LocationCalls } from './location';
 
 /** The directory operations the home page is prepared with. */
-export type HomeSteps = Pick<DirectorySession, 'clearToken'> &
+export type HomeSteps = Pick<AccountCalls, 'renewSession'> &
   Pick<CatalogueCalls, 'getInfo' | 'getInfoSinLogin' | 'fetchTowns'> &
   Pick<LocationCalls, 'getDefaultLocation' | 'setDefaultLocation'>;
 
@@ -63,8 +63,9 @@ export async function prepareHome(
     return 'town-not-saved';
   }
   await storage.set(DEFAULT_LOCATION_KEY, JSON.stringify(capital));
-  // The counts come again, from the server of the country just saved.
-  steps.clearToken();
+  // A new token for the country just saved, with the user logged in on it again: every call
+  // after it must be the user's. The counts come again, from that country's server.
+  await steps.renewSession();
   await storeCounts(await steps.getInfo());
   await steps.fetchTowns();
   return 'ready';

@@ -36,6 +36,7 @@ import type { KeptList, Shelf } from '../kept/kept-rules';
 import { FirebaseAdapter } from '../../platform/firebase';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { AccountCalls } from './account';
+import { deletionConfirmed } from './account-rules';
 import { CatalogueCalls } from './catalogue';
 import type { HomeEntry, HomeReady } from './home-preparation';
 import { type LocatedTown, LocationCalls } from './location';
@@ -57,6 +58,7 @@ export class OrisantService {
   private readonly storage = inject(StorageAdapter);
   private readonly appInfo = inject(AppInfoAdapter);
   private readonly kept = inject(KeptChurchesService);
+  private readonly remembered = inject(RememberedLogin);
 
   private readonly token = signal<string | null>(null);
   private readonly user = signal<UserModel | null>(null);
@@ -356,7 +358,7 @@ export class OrisantService {
     this.configService,
     inject(FacebookAdapter),
     inject(FirebaseAdapter),
-    inject(RememberedLogin),
+    this.remembered,
   );
 
   /** Logs in with e-mail and password; a refusal fails with a `LoginRefusedError`. */
@@ -381,6 +383,24 @@ export class OrisantService {
     return value;
   }
 
+  /**
+   * Drops the held token and logs the connected user in again on a new one, so that the
+   * calls after it are still the user's (see `AccountCalls.renewSession`).
+   */
+  renewSession(): Promise<void> {
+    return this.account.renewSession();
+  }
+
+  /**
+   * Nobody is logged in any more, on the device only (no request): the token, the connected
+   * and the stored user and the held credentials go, and the server's kept churches are the
+   * guest's again. For a way in that did not finish, and for a guest entry.
+   */
+  async endSessionOnDevice(): Promise<void> {
+    await this.account.endOnDevice();
+    await this.kept.setCurrent(this.shelf());
+  }
+
   /** Local logout when the connection is lost. */
   logoutNoNetwork(): Promise<void> {
     return this.account.logoutNoNetwork();
@@ -396,16 +416,35 @@ export class OrisantService {
     return this.account.registerUser(mail, password, name);
   }
 
-  /** Deletes the logged-in user's account; completes with the reply's `value`. */
+  /**
+   * Deletes the logged-in user's account; completes with the reply's `value`. A deletion
+   * (`deletionConfirmed`) forgets the account's kept churches; a refusal keeps them.
+   */
   async deleteUser(): Promise<unknown> {
     const shelf = this.shelf();
     const value = await this.account.deleteUser();
-    const deleted =
-      value === true ||
-      (typeof value === 'number' && value !== 0) ||
-      (typeof value === 'string' && value !== '');
-    if (deleted && shelf.account) await this.kept.forget(shelf);
+    if (deletionConfirmed(value) && shelf.account) await this.kept.forget(shelf);
     return value;
+  }
+
+  /**
+   * After a deletion that failed: whether the account is gone all the same (its reply may
+   * have been lost once the service had deleted it). False when the account still exists
+   * and when it cannot be told; see `AccountCalls.accountGone`.
+   */
+  accountGone(): Promise<boolean> {
+    return this.account.accountGone();
+  }
+
+  /**
+   * Ends on the device the session of an account the service no longer has: the user, the
+   * account's kept churches and everything remembered for logging in to it (e-mail too).
+   */
+  async forgetDeletedAccount(): Promise<void> {
+    const shelf = this.shelf();
+    if (shelf.account) await this.kept.forget(shelf);
+    await this.account.endOnDevice();
+    await this.remembered.forgetAccount();
   }
 
   /** The favourite churches (only the "Móvil" folder when asked). The whole list marks the kept ones. */
