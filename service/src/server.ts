@@ -18,7 +18,8 @@ import { registerAdmin } from './admin/admin.js';
 import { appConfig } from './appconfig.js';
 import { mapTile } from './web/images.js';
 import { servePrecompressed } from './web/precompressed.js';
-import { EXTRA_ORIGINS, LIMITS } from './settings.js';
+import { EXTRA_ORIGINS, LIMITS, LOGIN_LIMITS, SESSION_MAX_AGE_MS } from './settings.js';
+import type { LoginLimits } from './directory/login-limit.js';
 import type { Country } from './calendar.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -33,6 +34,10 @@ export interface ServerOptions {
   faults?: Fault[];
   wwwDir?: string;
   logger?: boolean;
+  /** How long a session token is honoured; default from the environment. */
+  sessionMaxAgeMs?: number;
+  /** Failed logins allowed per account and per client; default from the environment. */
+  loginLimits?: LoginLimits;
 }
 
 export interface RunningServer {
@@ -106,7 +111,11 @@ export async function buildApp(
   const crashes = new CrashStore();
   const dataDir = opts.dataDir ?? DEFAULT_DATA_DIR;
   const directories = (['es', 'sv'] as Country[]).map(
-    (c) => new Directory(openDatabase(dataDir, c), c, clock),
+    (c) =>
+      new Directory(openDatabase(dataDir, c), c, clock, {
+        sessionMaxAgeMs: opts.sessionMaxAgeMs ?? SESSION_MAX_AGE_MS,
+        loginLimits: opts.loginLimits ?? LOGIN_LIMITS,
+      }),
   );
   const wwwDir = opts.wwwDir ?? join(REPO_ROOT, 'www');
 
@@ -135,8 +144,12 @@ export async function buildApp(
     },
   });
 
+  // The admin board answers pages of the service itself only; the app's other origins (the
+  // development server, the phone app's web views) reach the services it calls.
   const allowed = (req: FastifyRequest, origin: string | undefined) =>
-    !origin || isOwnOrigin(req, origin) || EXTRA_ORIGINS.includes(origin);
+    !origin ||
+    isOwnOrigin(req, origin) ||
+    (EXTRA_ORIGINS.includes(origin) && !req.url.startsWith('/__admin'));
 
   // Replies and the web build go out brotli- or gzip-compressed to clients that accept it.
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
@@ -250,6 +263,7 @@ export async function buildApp(
           body,
           headers: req.headers,
           origin: ownOrigin(req),
+          client: req.ip,
         });
         if (answer.cookie) reply.header('set-cookie', answer.cookie);
         reply.header('cache-control', 'no-store');
