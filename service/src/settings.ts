@@ -62,12 +62,14 @@ const envNumber = (name: string, fallback: number): number => {
 
 /**
  * Failed password checks allowed per account and per client address within the window before
- * further attempts are refused unchecked (0 lifts that limit). A success clears the counts.
+ * further attempts are refused unchecked, each answer held back a while (0 lifts that limit).
+ * A success clears the counts.
  */
 export const LOGIN_LIMITS = {
   perAccount: envNumber('ORISANT_LOGIN_FAILURES_PER_ACCOUNT', 5),
   perClient: envNumber('ORISANT_LOGIN_FAILURES_PER_CLIENT', 20),
   windowMs: envNumber('ORISANT_LOGIN_WINDOW_SECONDS', 900) * 1000,
+  refusalDelayMs: envNumber('ORISANT_LOGIN_REFUSAL_DELAY_MS', 1000),
 };
 
 /**

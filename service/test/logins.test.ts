@@ -54,7 +54,10 @@ describe('failed login limit', () => {
     ],
   ])('%s', (_label, steps, checks) => {
     let now = 0;
-    const limiter = new LoginLimiter({ perAccount: 3, perClient: 5, windowMs: 1000 }, () => now);
+    const limiter = new LoginLimiter(
+      { perAccount: 3, perClient: 5, windowMs: 1000, refusalDelayMs: 0 },
+      () => now,
+    );
     for (const step of steps) {
       if (step[0] === 'wait') now += step[1];
       else if (step[0] === 'fail') limiter.failed(step[1], step[2]);
@@ -69,7 +72,12 @@ describe('failed login limit', () => {
   });
 
   it('lifts a limit set to 0', () => {
-    const limiter = new LoginLimiter({ perAccount: 0, perClient: 0, windowMs: 1000 });
+    const limiter = new LoginLimiter({
+      perAccount: 0,
+      perClient: 0,
+      windowMs: 1000,
+      refusalDelayMs: 0,
+    });
     for (let i = 0; i < 50; i++) limiter.failed('a@x.es', 'c1');
     expect(limiter.blocked('a@x.es', 'c1')).toBe(false);
   });
@@ -86,7 +94,7 @@ describe('logins against the service', () => {
       host: '127.0.0.1',
       clock: PINNED_CLOCK,
       dataDir: TEST_DATA_DIR,
-      loginLimits: { perAccount: 3, perClient: 10, windowMs: 60000 },
+      loginLimits: { perAccount: 3, perClient: 10, windowMs: 60000, refusalDelayMs: 20 },
       sessionMaxAgeMs: 6 * HOUR,
     });
     es = new Client(server.url, 'es');

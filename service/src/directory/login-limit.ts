@@ -8,6 +8,11 @@ export interface LoginLimits {
   perClient: number;
   /** Length of the window, counted from its first failure, in milliseconds. */
   windowMs: number;
+  /**
+   * How long a refused attempt waits before it is answered: a client that sends its next guess
+   * once answered is slowed to a few per second per connection instead of thousands.
+   */
+  refusalDelayMs: number;
 }
 
 interface Count {
@@ -33,6 +38,12 @@ export class LoginLimiter {
       this.over(this.accounts, account.toLowerCase(), this.limits.perAccount, t) ||
       this.over(this.clients, client, this.limits.perClient, t)
     );
+  }
+
+  /** Waits before a refusal is answered. */
+  holdRefusal(): Promise<void> {
+    const ms = this.limits.refusalDelayMs;
+    return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve();
   }
 
   failed(account: string, client: string): void {

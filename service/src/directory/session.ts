@@ -116,7 +116,10 @@ export class Sessions {
       this.limiter.succeeded(creds.login, client);
       return { user };
     }
-    if (this.limiter.blocked(creds.login, client)) return { user: null, throttled: true };
+    if (this.limiter.blocked(creds.login, client)) {
+      await this.limiter.holdRefusal();
+      return { user: null, throttled: true };
+    }
     const usable = user && user.active ? user.pass_hash : null;
     if (!(await passwords.verify(creds.password, usable)) || !user) {
       this.limiter.failed(creds.login, client);
