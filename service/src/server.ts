@@ -18,6 +18,7 @@ import { registerAdmin } from './admin/admin.js';
 import { appConfig } from './appconfig.js';
 import { mapTile } from './web/images.js';
 import { servePrecompressed } from './web/precompressed.js';
+import { compressReply } from './web/dynamic.js';
 import { EXTRA_ORIGINS, LIMITS, LOGIN_LIMITS, SESSION_MAX_AGE_MS } from './settings.js';
 import type { LoginLimits } from './directory/login-limit.js';
 import type { Country } from './calendar.js';
@@ -267,15 +268,16 @@ export async function buildApp(
         });
         if (answer.cookie) reply.header('set-cookie', answer.cookie);
         reply.header('cache-control', 'no-store');
-        if (answer.body instanceof RawJson)
-          return reply.type('application/json; charset=utf-8').send(answer.body.json);
-        return reply
-          .type('application/json; charset=utf-8')
-          .send(
-            JSON.stringify(
-              answer.body instanceof AnswerWithCookie ? answer.body.body : answer.body,
-            ),
-          );
+        const json =
+          answer.body instanceof RawJson
+            ? answer.body.json
+            : JSON.stringify(
+                answer.body instanceof AnswerWithCookie ? answer.body.body : answer.body,
+              );
+        const out = await compressReply(json, req.headers['accept-encoding']);
+        reply.header('vary', 'accept-encoding');
+        if (out.encoding) reply.header('content-encoding', out.encoding);
+        return reply.type('application/json; charset=utf-8').send(out.body);
       },
     });
   }

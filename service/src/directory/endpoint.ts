@@ -37,9 +37,9 @@ export class AnswerWithCookie {
   ) {}
 }
 
-/** A reply already serialised (the large catalogues are built once). */
+/** A reply already serialised (the large catalogues are built once), as text or UTF-8 bytes. */
 export class RawJson {
-  constructor(readonly json: string) {}
+  constructor(readonly json: string | Buffer) {}
 }
 
 /** One server's data, clock and sessions, as the endpoint areas use them. */
