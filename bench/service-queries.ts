@@ -195,7 +195,8 @@ const HEAVY: Record<string, [endpoint: string, query: Record<string, string>]> =
   ],
 };
 
-type Fetch = (url: string) => Promise<{ status: number; body: string }>;
+/** A reply: its status, the moment its last byte came, and its body decoded on demand. */
+type Fetch = (url: string) => Promise<{ status: number; at: number; body: string }>;
 
 interface Figures {
   total: number;
@@ -228,8 +229,10 @@ async function atRate(
     pending.push(
       fetchText(url())
         .then((res) => {
-          if (res.status !== 200 || !ok(res.body)) errors++;
-          latencies.push(performance.now() - t0);
+          latencies.push(res.at - t0);
+          // One reply in ten is decoded and checked: decoding them all would load this process
+          // enough to show in the latencies it measures.
+          if (res.status !== 200 || (i % 10 === 0 && !ok(res.body))) errors++;
         })
         .catch(() => void errors++),
     );
@@ -262,11 +265,23 @@ function client() {
         const parts: Buffer[] = [];
         res.on('data', (c: Buffer) => parts.push(c));
         res.on('end', () => {
+          const at = performance.now();
           const raw = Buffer.concat(parts);
           const enc = res.headers['content-encoding'];
-          const body =
-            enc === 'br' ? brotliDecompressSync(raw) : enc === 'gzip' ? gunzipSync(raw) : raw;
-          resolve({ status: res.statusCode ?? 0, body: body.toString('utf8') });
+          const decode = () =>
+            (enc === 'br'
+              ? brotliDecompressSync(raw)
+              : enc === 'gzip'
+                ? gunzipSync(raw)
+                : raw
+            ).toString('utf8');
+          resolve({
+            status: res.statusCode ?? 0,
+            at,
+            get body() {
+              return decode();
+            },
+          });
         });
         res.on('error', reject);
       }).on('error', reject);

@@ -109,6 +109,22 @@ export class ChurchSearch {
     return ids.map((id) => this.rowCache.get(id)).filter((r): r is ChurchRow => r !== undefined);
   }
 
+  /** The churches in a box, nearest its centre first (as the squared difference of degrees). */
+  private byCentre(
+    b: { s: number; w: number; n: number; e: number },
+    centre: { lat: number; lng: number },
+  ): number[] {
+    const { lat, lng } = centre;
+    return this.grid
+      .inBox(b.s, b.w, b.n, b.e)
+      .map(([id, rLat, rLng]) => ({
+        id,
+        d: (rLat - lat) * (rLat - lat) + (rLng - lng) * (rLng - lng),
+      }))
+      .sort((x, y) => x.d - y.d || x.id - y.id)
+      .map((r) => r.id);
+  }
+
   /** Keeps the ids of churches with a mass as the values ask, when they ask for one. */
   private withMass(ids: number[], used: Fragment[], values: Record<string, unknown>): number[] {
     if (!used.includes('masses')) return ids;
@@ -132,12 +148,14 @@ export class ChurchSearch {
     const sqlUsed = used.filter((f) => f !== 'masses');
     // Every matching id in order: ids are cheap to read, and the rows of one page come from memory.
     const ids = this.withMass(
-      this.statement(
-        `ids:${sqlUsed.join('+')}:${c.centre ? 'c' : 'n'}`,
-        () => `SELECT p.id_parrish FROM parrishes p ${sqlWhere(sqlUsed)} ${order}`,
-      )
-        .pluck(true)
-        .all(values) as number[],
+      c.bounds && c.centre && sqlUsed.length === 1
+        ? this.byCentre(c.bounds, c.centre)
+        : (this.statement(
+            `ids:${sqlUsed.join('+')}:${c.centre ? 'c' : 'n'}`,
+            () => `SELECT p.id_parrish FROM parrishes p ${sqlWhere(sqlUsed)} ${order}`,
+          )
+            .pluck(true)
+            .all(values) as number[]),
       used,
       values,
     );
