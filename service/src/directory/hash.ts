@@ -70,7 +70,11 @@ class ScryptPool {
       }
       this.pump();
     });
+    let gone = false;
     const lost = (e: Error) => {
+      // 'error' is followed by 'exit': the worker is let go once.
+      if (gone) return;
+      gone = true;
       const task = this.busy.get(worker);
       this.busy.delete(worker);
       const i = this.idle.indexOf(worker);
