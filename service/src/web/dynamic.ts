@@ -10,9 +10,10 @@ const gz = promisify(gzip);
 const THRESHOLD = 1024;
 
 /**
- * A reply compressed in one call on the thread pool, at a quick level: a map reply of 120 KB takes
- * under a millisecond and comes out within a tenth of the best level's size, where a compression
- * stream at the default level took several times as long on the main thread and the pool.
+ * A reply compressed in one call on the thread pool, at the quickest level: a map reply of 120 KB
+ * takes a quarter of a millisecond and comes out at an eighth of its size (half again what the
+ * best level gives), where a compression stream at the default level took several times as long
+ * on the main thread and on the pool.
  */
 export async function compressReply(
   json: string | Buffer,
@@ -25,11 +26,11 @@ export async function compressReply(
     encoding === 'br'
       ? await brotli(raw, {
           params: {
-            [constants.BROTLI_PARAM_QUALITY]: 2,
+            [constants.BROTLI_PARAM_QUALITY]: 1,
             [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
             [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
           },
         })
-      : await gz(raw, { level: 3 });
+      : await gz(raw, { level: 1 });
   return { body, encoding };
 }
