@@ -1,7 +1,7 @@
 // Which churches still have a mass on a day at or after a time, answered from memory.
 // The periods and masses of a data set never change while the service runs, so they are read once
-// and the period in force per church is kept per day of the year: a search of a city then checks
-// hundreds of churches in microseconds instead of running a subquery for each.
+// into memory (a church has two or three periods): a search of a city then checks hundreds of
+// churches in microseconds instead of running a subquery for each.
 import type Database from 'better-sqlite3';
 
 interface Period {
@@ -23,7 +23,6 @@ const holds = (p: Period, md: number) =>
 export class MassCalendar {
   private periods: Map<number, Period[]> | null = null;
   private masses: Map<number, Masses> | null = null;
-  private readonly current = new Map<number, Map<number, number>>();
 
   constructor(private readonly db: Database.Database) {}
 
@@ -59,14 +58,7 @@ export class MassCalendar {
   /** The id of the period in force for a church on a day (month*100+day), or 0 when none is. */
   periodOf(church: number, md: number): number {
     if (!this.periods) this.load();
-    let day = this.current.get(md);
-    if (!day) this.current.set(md, (day = new Map()));
-    let id = day.get(church);
-    if (id === undefined) {
-      id = this.periods!.get(church)?.find((p) => holds(p, md))?.id ?? 0;
-      day.set(church, id);
-    }
-    return id;
+    return this.periods!.get(church)?.find((p) => holds(p, md))?.id ?? 0;
   }
 
   /**
