@@ -18,7 +18,9 @@ import { registerAdmin } from './admin/admin.js';
 import { appConfig } from './appconfig.js';
 import { mapTile } from './web/images.js';
 import { servePrecompressed } from './web/precompressed.js';
-import { EXTRA_ORIGINS, LIMITS } from './settings.js';
+import { compressReply } from './web/dynamic.js';
+import { EXTRA_ORIGINS, LIMITS, LOGIN_LIMITS, SESSION_MAX_AGE_MS } from './settings.js';
+import type { LoginLimits } from './directory/login-limit.js';
 import type { Country } from './calendar.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -33,6 +35,10 @@ export interface ServerOptions {
   faults?: Fault[];
   wwwDir?: string;
   logger?: boolean;
+  /** How long a session token is honoured; default from the environment. */
+  sessionMaxAgeMs?: number;
+  /** Failed logins allowed per account and per client; default from the environment. */
+  loginLimits?: LoginLimits;
 }
 
 export interface RunningServer {
@@ -106,7 +112,11 @@ export async function buildApp(
   const crashes = new CrashStore();
   const dataDir = opts.dataDir ?? DEFAULT_DATA_DIR;
   const directories = (['es', 'sv'] as Country[]).map(
-    (c) => new Directory(openDatabase(dataDir, c), c, clock),
+    (c) =>
+      new Directory(openDatabase(dataDir, c), c, clock, {
+        sessionMaxAgeMs: opts.sessionMaxAgeMs ?? SESSION_MAX_AGE_MS,
+        loginLimits: opts.loginLimits ?? LOGIN_LIMITS,
+      }),
   );
   const wwwDir = opts.wwwDir ?? join(REPO_ROOT, 'www');
 
@@ -135,8 +145,12 @@ export async function buildApp(
     },
   });
 
+  // The admin board answers pages of the service itself only; the app's other origins (the
+  // development server, the phone app's web views) reach the services it calls.
   const allowed = (req: FastifyRequest, origin: string | undefined) =>
-    !origin || isOwnOrigin(req, origin) || EXTRA_ORIGINS.includes(origin);
+    !origin ||
+    isOwnOrigin(req, origin) ||
+    (EXTRA_ORIGINS.includes(origin) && !req.url.startsWith('/__admin'));
 
   // Replies and the web build go out brotli- or gzip-compressed to clients that accept it.
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
@@ -250,18 +264,20 @@ export async function buildApp(
           body,
           headers: req.headers,
           origin: ownOrigin(req),
+          client: req.ip,
         });
         if (answer.cookie) reply.header('set-cookie', answer.cookie);
         reply.header('cache-control', 'no-store');
-        if (answer.body instanceof RawJson)
-          return reply.type('application/json; charset=utf-8').send(answer.body.json);
-        return reply
-          .type('application/json; charset=utf-8')
-          .send(
-            JSON.stringify(
-              answer.body instanceof AnswerWithCookie ? answer.body.body : answer.body,
-            ),
-          );
+        const json =
+          answer.body instanceof RawJson
+            ? answer.body.json
+            : JSON.stringify(
+                answer.body instanceof AnswerWithCookie ? answer.body.body : answer.body,
+              );
+        const out = await compressReply(json, req.headers['accept-encoding']);
+        reply.header('vary', 'accept-encoding');
+        if (out.encoding) reply.header('content-encoding', out.encoding);
+        return reply.type('application/json; charset=utf-8').send(out.body);
       },
     });
   }

@@ -17,7 +17,11 @@ export const SETTINGS = {
   mapAttribution: '© Orisant, datos de lugares: INE y GeoNames',
 };
 
-/** Origins allowed to call the service with credentials, besides the service's own origin. */
+/**
+ * Origins of the app outside this service (the development server, the phone app's web views)
+ * allowed to call the directory, geocoder and crash services with credentials, besides the
+ * service's own origin. The admin board answers the service's own origins only.
+ */
 export const EXTRA_ORIGINS = [
   'http://localhost:4200',
   'capacitor://localhost',
@@ -49,6 +53,30 @@ export const NO_TOWN_ACCOUNT = {
   password: 'orisant-sinpueblo',
   name: 'Sin municipio',
 };
+
+const envNumber = (name: string, fallback: number): number => {
+  const v = env[name];
+  const n = v === undefined || v.trim() === '' ? NaN : Number(v);
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+};
+
+/**
+ * Failed password checks allowed per account and per client address within the window before
+ * further attempts are refused unchecked, each answer held back a while (0 lifts that limit).
+ * A success clears the counts.
+ */
+export const LOGIN_LIMITS = {
+  perAccount: envNumber('ORISANT_LOGIN_FAILURES_PER_ACCOUNT', 5),
+  perClient: envNumber('ORISANT_LOGIN_FAILURES_PER_CLIENT', 20),
+  windowMs: envNumber('ORISANT_LOGIN_WINDOW_SECONDS', 900) * 1000,
+  refusalDelayMs: envNumber('ORISANT_LOGIN_REFUSAL_DELAY_MS', 1000),
+};
+
+/**
+ * How long a session token is honoured after it was granted. The app holds one token for as
+ * long as it runs and does not ask for another when one is refused, so the age is generous.
+ */
+export const SESSION_MAX_AGE_MS = envNumber('ORISANT_SESSION_HOURS', 720) * 3600000;
 
 /** Limits on what one request may carry or ask for. */
 export const LIMITS = {

@@ -47,10 +47,16 @@ describe('login', () => {
       login: 'nuevo.fb@orisant.test',
       name: 'Nuevo FB',
     });
-    // The same Facebook id logs in again to the same account, whatever e-mail it now sends.
+    // The same Facebook id logs in again with the e-mail it was linked with (in any case),
+    // never with the id alone or beside another e-mail.
     expect(
-      (await es.get('user.php', { ...fb, register_mail: 'otro@orisant.test' })).body,
+      (await es.get('user.php', { ...fb, register_mail: 'Nuevo.FB@orisant.test' })).body,
     ).toMatchObject({ login: 'nuevo.fb@orisant.test' });
+    for (const register_mail of ['otro@orisant.test', ''])
+      expect((await es.get('user.php', { ...fb, register_mail })).body).toMatchObject({
+        id: null,
+        error_code: -1,
+      });
     const emptyPassword = authorization('nuevo.fb@orisant.test', '');
     expect(
       (await es.get('favourites.php', { token_session: token }, { MyAuthorization: emptyPassword }))

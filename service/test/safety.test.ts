@@ -262,4 +262,27 @@ describe('requests refused before they reach an endpoint', () => {
     // The admin calls also refuse a Host that is not one of the service's own names.
     expect(await send(`intruso.example:${port}`, `http://localhost:${port}`)).toBe(403);
   });
+
+  it("opens the admin board to the service's own origins only, port included", async () => {
+    const port = Number(new URL(server.url).port);
+    const cases: [string, number][] = [
+      [`http://localhost:${port}`, 200],
+      [`http://127.0.0.1:${port}`, 200],
+      ['http://localhost', 403],
+      ['https://localhost', 403],
+      ['capacitor://localhost', 403],
+      ['http://localhost:4200', 403],
+      [`http://localhost:${port + 1}`, 403],
+    ];
+    for (const [origin, status] of cases) {
+      const r = await fetch(`${server.url}/__admin/faults`, { headers: { Origin: origin } });
+      expect([origin, r.status]).toEqual([origin, status]);
+      expect(r.headers.get('access-control-allow-origin')).toBe(status === 200 ? origin : null);
+    }
+    // The phone app's own origins still reach the directory.
+    const app = await fetch(`${es.api('info.php')}?token_session=${tok}`, {
+      headers: { Origin: 'http://localhost' },
+    });
+    expect(app.status).toBe(200);
+  });
 });

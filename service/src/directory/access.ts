@@ -22,7 +22,7 @@ export class Access {
       (application === SETTINGS.applicationIos && ios.includes(pass)) ||
       (application === SETTINGS.applicationOther && other.includes(pass));
     if (!ok) throw forbidden('Aplicación no autorizada');
-    const token = this.s.sessions.open(this.s.now().getTime());
+    const token = this.s.sessions.open();
     return new AnswerWithCookie(
       { session_token: token },
       `ORISANTSESSID=${randomBytes(12).toString('hex')}; Path=/; HttpOnly; SameSite=Lax`,

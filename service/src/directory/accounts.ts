@@ -51,55 +51,40 @@ export class Accounts {
     const s = this.s.session(c);
     const registration = P.text(c.query, 'registration_id', 400);
     const fbId = P.text(c.query, 'facebook_user_id', 64);
+    const refusal = (code: number, error: string) => ({
+      id: null,
+      login: null,
+      name: null,
+      error_code: code,
+      error,
+    });
     let user: UserRow | null | undefined;
     if (fbId) {
       if (!/^\d{1,40}$/.test(fbId)) throw badRequest('Identificador de Facebook no válido');
       const mail = P.text(c.query, 'register_mail', 254).toLowerCase();
       const name = P.text(c.query, 'register_name', 120) || mail;
-      user = this.q.userByFacebook.get(fbId) as UserRow | undefined;
-      if (!user && mail && isEmail(mail)) {
-        // The request carries no proof from Facebook, so an e-mail that already has an account is
-        // never taken over by a Facebook identity: its owner logs in with the password.
+      const linked = this.q.userByFacebook.get(fbId) as UserRow | undefined;
+      // The request carries no proof from Facebook: an id alone, which others may know, opens
+      // nothing. It reaches its account only together with the e-mail the account was linked with.
+      if (linked) user = linked.login.toLowerCase() === mail ? linked : undefined;
+      else if (mail && isEmail(mail)) {
+        // For the same reason an e-mail that already has an account is never taken over by a
+        // Facebook identity: its owner logs in with the password.
         if (this.s.sessions.byLogin(mail))
-          return {
-            id: null,
-            login: null,
-            name: null,
-            error_code: -12,
-            error: 'El email ya está registrado: entra con tu usuario y contraseña',
-          };
+          return refusal(-12, 'El email ya está registrado: entra con tu usuario y contraseña');
         const id = Number(this.q.insertUser.run(mail, name, null, fbId, 1, null).lastInsertRowid);
         user = this.s.sessions.byId(id);
       }
-      if (!user)
-        return {
-          id: null,
-          login: null,
-          name: null,
-          error_code: -1,
-          error: 'No se ha podido identificar la cuenta de Facebook',
-        };
+      if (!user) return refusal(-1, 'No se ha podido identificar la cuenta de Facebook');
     } else {
-      const creds = await this.s.sessions.authenticate(c.headers['myauthorization'], s);
-      if (!creds) {
+      const auth = await this.s.sessions.authenticate(c.headers['myauthorization'], s, c.client);
+      if (auth.throttled) return refusal(-1, 'Demasiados intentos fallidos: inténtalo más tarde');
+      if (!auth.user) {
         const login = this.s.sessions.byLogin(String(readLogin(c.headers['myauthorization'])));
-        if (login && !login.active)
-          return {
-            id: null,
-            login: null,
-            name: null,
-            error_code: -2,
-            error: 'La cuenta no está activada',
-          };
-        return {
-          id: null,
-          login: null,
-          name: null,
-          error_code: -1,
-          error: 'Usuario o contraseña incorrectos',
-        };
+        if (login && !login.active) return refusal(-2, 'La cuenta no está activada');
+        return refusal(-1, 'Usuario o contraseña incorrectos');
       }
-      user = creds;
+      user = auth.user;
     }
     this.s.sessions.bindUser(s.token, user.id);
     if (registration) this.q.setRegistration.run(registration, user.id);

@@ -5,7 +5,7 @@ import type { Clock } from '../clock.js';
 import { Access } from './access.js';
 import { Accounts } from './accounts.js';
 import { Catalogues } from './catalogues.js';
-import { AnswerWithCookie, Server, type Call, type Routes } from './endpoint.js';
+import { AnswerWithCookie, Server, type Call, type Routes, type SessionRules } from './endpoint.js';
 import { ApiError, notFound } from './errors.js';
 import { Favourites } from './favourites.js';
 import { Searches } from './searches.js';
@@ -13,7 +13,7 @@ import type { ChurchSearch } from './search.js';
 import type { ChurchRow } from './shape.js';
 import type { Sessions } from './session.js';
 
-export { AnswerWithCookie, RawJson, type Call } from './endpoint.js';
+export { AnswerWithCookie, RawJson, type Call, type SessionRules } from './endpoint.js';
 
 export interface Answer {
   body: unknown;
@@ -32,8 +32,9 @@ export class Directory {
     readonly db: Database.Database,
     readonly country: Country,
     clock: Clock,
+    rules: SessionRules,
   ) {
-    const server = new Server(db, country, clock);
+    const server = new Server(db, country, clock, rules);
     this.sessions = server.sessions;
     this.search = server.search;
     this.accounts = new Accounts(server);

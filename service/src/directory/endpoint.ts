@@ -5,6 +5,7 @@ import type { Clock } from '../clock.js';
 import { unauthorized } from './errors.js';
 import * as P from './params.js';
 import { ChurchSearch } from './search.js';
+import { LoginLimiter, type LoginLimits } from './login-limit.js';
 import { Sessions, type UserRow } from './session.js';
 
 export interface Call {
@@ -13,6 +14,14 @@ export interface Call {
   body: P.Params;
   headers: Record<string, unknown>;
   origin: string;
+  /** The client's address, as the connection gives it. */
+  client: string;
+}
+
+/** What a server's sessions and password checks are bounded by. */
+export interface SessionRules {
+  sessionMaxAgeMs: number;
+  loginLimits: LoginLimits;
 }
 
 export type Handler = (call: Call) => unknown;
@@ -28,9 +37,9 @@ export class AnswerWithCookie {
   ) {}
 }
 
-/** A reply already serialised (the large catalogues are built once). */
+/** A reply already serialised (the large catalogues are built once), as text or UTF-8 bytes. */
 export class RawJson {
-  constructor(readonly json: string) {}
+  constructor(readonly json: string | Buffer) {}
 }
 
 /** One server's data, clock and sessions, as the endpoint areas use them. */
@@ -42,8 +51,9 @@ export class Server {
     readonly db: Database.Database,
     readonly country: Country,
     private readonly clock: Clock,
+    rules: SessionRules,
   ) {
-    this.sessions = new Sessions(db);
+    this.sessions = new Sessions(db, rules.sessionMaxAgeMs, new LoginLimiter(rules.loginLimits));
     this.search = new ChurchSearch(db, country);
   }
 
@@ -62,7 +72,7 @@ export class Server {
   /** The user a call acts for: the credentials of "MyAuthorization", checked. */
   async actingUser(c: Call): Promise<UserRow> {
     const s = this.session(c);
-    const user = await this.sessions.authenticate(c.headers['myauthorization'], s);
+    const { user } = await this.sessions.authenticate(c.headers['myauthorization'], s, c.client);
     if (!user) throw unauthorized('Credenciales no válidas');
     return user;
   }

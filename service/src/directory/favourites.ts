@@ -32,7 +32,7 @@ export class Favourites {
     const creds = readLogin(c.headers['myauthorization']);
     // Without credentials there is nobody whose favourites could be shown.
     if (!creds || creds === 'undefined' || creds === 'null') return [];
-    const user = await this.s.sessions.authenticate(c.headers['myauthorization'], s);
+    const { user } = await this.s.sessions.authenticate(c.headers['myauthorization'], s, c.client);
     if (!user) throw unauthorized('Credenciales no válidas');
     const shaper = new Shaper(this.s.country, c.origin);
     return (this.q.favourites.all(user.id) as (ChurchRow & { folder: string })[]).map((r) =>

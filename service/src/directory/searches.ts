@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3';
 import { daysUntilSpan, holyWeekYear } from '../calendar.js';
 import { LIMITS } from '../settings.js';
-import type { Call, Routes, Server } from './endpoint.js';
+import { RawJson, type Call, type Routes, type Server } from './endpoint.js';
 import { badRequest, notFound } from './errors.js';
 import * as P from './params.js';
 import type { Criteria } from './search.js';
@@ -15,6 +15,8 @@ import {
   type PeriodRow,
 } from './shape.js';
 
+const COMMA = Buffer.from(',');
+
 export class Searches {
   readonly routes: Routes = {
     'parrishes.php': { GET: (c) => this.parrishes(c, false) },
@@ -23,6 +25,8 @@ export class Searches {
     'parrish.php': { GET: (c) => this.parrish(c) },
   };
   private readonly q: Record<string, Database.Statement>;
+  /** A list entry as JSON per origin and church: the rows never change while the service runs. */
+  private readonly entries = new Map<string, Buffer>();
 
   constructor(private readonly s: Server) {
     const p = (sql: string) => s.db.prepare(sql);
@@ -74,14 +78,28 @@ export class Searches {
       P.optionalFloat(c.query, 'latitude', -90, 90);
       P.optionalFloat(c.query, 'longitude', -180, 180);
     }
-    const shaper = new Shaper(this.s.country, c.origin);
     const { items, total } = this.s.search.search(crit, this.s.now(), (pageNo - 1) * size, size);
-    return {
-      items: items.map((r) => shaper.listEntry(r)),
-      total_items: total,
-      page: pageNo,
-      results_per_page: size,
-    };
+    // The reply is put together from each church's entry, serialised once.
+    const parts: Buffer[] = [Buffer.from('{"items":[')];
+    items.forEach((r, i) => {
+      if (i) parts.push(COMMA);
+      parts.push(this.listEntryJson(r, c.origin));
+    });
+    parts.push(
+      Buffer.from(`],"total_items":${total},"page":${pageNo},"results_per_page":${size}}`),
+    );
+    return new RawJson(Buffer.concat(parts));
+  }
+
+  private listEntryJson(r: ChurchRow, origin: string): Buffer {
+    const key = `${origin} ${r.id_parrish}`;
+    let json = this.entries.get(key);
+    if (json === undefined) {
+      if (this.entries.size >= 100000) this.entries.clear();
+      json = Buffer.from(JSON.stringify(new Shaper(this.s.country, origin).listEntry(r)), 'utf8');
+      this.entries.set(key, json);
+    }
+    return json;
   }
 
   private express(c: Call): unknown {
