@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { Worker } from 'node:worker_threads';
 
 /** MD5 as 32 lowercase hexadecimal digits, over the UTF-8 bytes of a text. */
@@ -95,10 +95,16 @@ function scryptAsync(password: string, salt: string, length: number): Promise<Bu
   return pool.derive(password, salt, length);
 }
 
-/** A password as it is stored: "scrypt$<salt>$<hash>". */
+/** Length of a derived key, in bytes. */
+const KEY_LENGTH = 32;
+
+/** A password as it is stored: "scrypt$<salt>$<hash>", both in hexadecimal. */
+const storedForm = (salt: string, key: Buffer): string => `scrypt$${salt}$${key.toString('hex')}`;
+
+/** A password's stored form, derived on the hashing threads. */
 export async function hashPasswordAsync(password: string): Promise<string> {
   const salt = randomBytes(16).toString('hex');
-  return `scrypt$${salt}$${(await scryptAsync(password, salt, 32)).toString('hex')}`;
+  return storedForm(salt, await scryptAsync(password, salt, KEY_LENGTH));
 }
 
 // A hash of no one's password: a login without a usable stored hash is checked against it, so it
@@ -123,10 +129,8 @@ export function verifyPassword(password: string, stored: string | null): Promise
   return passwords.verify(password, stored);
 }
 
-import { scryptSync } from 'node:crypto';
-
 /** The same stored form, computed at once: for the seed, written before the service listens. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16).toString('hex');
-  return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`;
+  return storedForm(salt, scryptSync(password, salt, KEY_LENGTH));
 }
