@@ -2,6 +2,7 @@ import {
   ApplicationConfig,
   ErrorHandler,
   provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
@@ -16,6 +17,8 @@ import { CrashReporterAdapter } from '../platform/crash-reporter';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    // Window errors and unhandled rejections go to the app's error handler, which reports them.
+    provideBrowserGlobalErrorListeners(),
     provideIonic({
       mode: 'md',
       backButtonText: '',
