@@ -79,8 +79,11 @@ export class BusquedaPage {
   readonly mapa = signal(false);
   readonly TextoBotonBuscar = computed(() => (this.mapa() ? 'Localizar en mapa' : 'Buscar'));
   readonly titulo = computed(() => (this.mapa() ? 'Mapa' : 'Buscador'));
-  /** Pushed rather than set as root: back navigation takes the menu button's place. */
-  readonly empujada = this.outlet?.canGoBack() ?? false;
+  /**
+   * Pushed rather than set as root: back navigation takes the menu button's place. Read on
+   * each entry, once the page is on the outlet's stack (it is not yet while constructed).
+   */
+  readonly empujada = signal(false);
 
   /** The criteria on the form. */
   readonly formulario = new FormGroup({
@@ -132,6 +135,7 @@ export class BusquedaPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    this.empujada.set(this.outlet?.canGoBack() ?? false);
     await this.alert.showLoading();
     this.estableceFechaHoy();
     await this.leerContadores();
