@@ -6,13 +6,14 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonic } from '../ionic/provide';
 
 import { prefetchFirstPage, routes } from './app.routes';
 import { AppErrorHandler, ERROR_REPORTER } from './error-handler';
 import { firstPagePath, restoreServerChoiceInitializer, startChoice } from './first-page';
 import { CrashReporterAdapter } from '../platform/crash-reporter';
+import { FreshEntryReuseStrategy } from './fresh-entry';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -33,5 +34,6 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: ERROR_REPORTER, useExisting: CrashReporterAdapter },
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    { provide: RouteReuseStrategy, useClass: FreshEntryReuseStrategy },
   ],
 };

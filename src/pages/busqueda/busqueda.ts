@@ -19,6 +19,7 @@ import { closeCircle, flag, locate, search } from 'ionicons/icons';
 import { ListItem, SearchFilter } from '../../models';
 import { logFailure } from '../../app/failure-log';
 import { AlertService } from '../../providers/alert';
+import { Globales } from '../../providers/globales';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { Utils } from '../../providers/utils';
@@ -31,6 +32,7 @@ import {
   horasTexts,
   MSG_FALTA_DIA,
   MSG_LISTAS_FALLIDAS,
+  rechazoBusqueda,
 } from './busqueda-rules';
 import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-keys';
 import { failureText } from '../../app/failure-text';
@@ -222,6 +224,15 @@ export class BusquedaPage {
     const f = this.filtro();
     if (faltaDia(f.fecha, f.dia ?? '', f.esDomingo)) {
       await this.alert.showMessage(MSG_FALTA_DIA, 'Atención', 'Aceptar');
+      return;
+    }
+    // The map sends neither church name nor postal code.
+    const salvador =
+      Globales.urlSalvador !== '' && Globales.urlServiceDefault === Globales.urlSalvador;
+    const pais = salvador ? 'sv' : 'es';
+    const rechazo = this.mapa() ? null : rechazoBusqueda(f.templo, f.cp, pais);
+    if (rechazo) {
+      await this.alert.showMessage(rechazo, 'Atención', 'Aceptar');
       return;
     }
     // The map hides the postal-code field, so it must not filter by a code the user cannot
