@@ -27,12 +27,23 @@ function whenIdle(task: () => void): void {
   setTimeout(() => (idle ? idle(task, { timeout: 2000 }) : task()), 10_000);
 }
 
+/**
+ * Waits for the SDK's client: it starts after the SDK's own asynchronous set-up, and a report
+ * captured before that is dropped without a word.
+ */
+async function clientStarted(client: SentryCapacitor): Promise<void> {
+  for (let i = 0; i < 100 && !client.getClient(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  if (!client.getClient()) throw new Error('El informe de errores no se ha podido iniciar.');
+}
+
 function loadClient(): Promise<SentryCapacitor> {
   if (!configuredDsn) return Promise.reject(new Error('El informe de errores no está instalado.'));
   if (!sentry) {
     const dsn = configuredDsn;
     sentry = Promise.all([import('@sentry/capacitor'), import('@sentry/angular')]).then(
-      ([capacitor, angular]) => {
+      async ([capacitor, angular]) => {
         capacitor.init(
           {
             dsn,
@@ -45,6 +56,7 @@ function loadClient(): Promise<SentryCapacitor> {
           },
           angular.init,
         );
+        await clientStarted(capacitor);
         for (const [key, value] of pendingTags) capacitor.setTag(key, value);
         pendingTags.clear();
         return flushPending(capacitor);
