@@ -73,7 +73,16 @@ export function registerGeocoders(app: FastifyInstance, directories: Directory[]
         postcode = c.postal_code;
       }
     }
-    const kind = town.population >= 20000 ? 'city' : town.population >= 2000 ? 'town' : 'village';
+    // As real geocoders do, only large places come as `city`; smaller Spanish ones as `town` or
+    // `village`, smaller Salvadoran ones as `municipality`.
+    const kind =
+      town.population >= 20000
+        ? 'city'
+        : d.country === 'sv'
+          ? 'municipality'
+          : town.population >= 2000
+            ? 'town'
+            : 'village';
     const address: Record<string, string> = {
       [kind]: town.location,
       province: town.province,

@@ -48,6 +48,17 @@ describe('geocoders', () => {
     });
   });
 
+  it.each([
+    ['a Spanish village', 43.2138, -3.8056, { village: 'Selaya' }],
+    ['a Salvadoran town under 20,000', 13.7447, -89.6731, { municipality: 'Izalco' }],
+  ])('reverse: %s is not named as a city', async (_, lat, lon, named) => {
+    const body = (await (
+      await get(`/nominatim/reverse.php?format=json&lat=${lat}&lon=${lon}`)
+    ).json()) as { address: Record<string, string> };
+    expect(body.address).toMatchObject(named);
+    expect(body.address.city).toBeUndefined();
+  });
+
   it('forward: a town by name, country and province; the key is checked', async () => {
     const key = SETTINGS.forwardGeocoderKey;
     const q = (components: string, k = key) =>

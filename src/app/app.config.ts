@@ -2,10 +2,11 @@ import {
   ApplicationConfig,
   ErrorHandler,
   provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideIonic } from '../ionic/provide';
 
 import { prefetchFirstPage, routes } from './app.routes';
@@ -13,10 +14,13 @@ import { AppErrorHandler, ERROR_REPORTER } from './error-handler';
 import { firstPagePath, restoreServerChoiceInitializer, startChoice } from './first-page';
 import { provideOfflinePages } from './offline-pages';
 import { CrashReporterAdapter } from '../platform/crash-reporter';
+import { FreshEntryReuseStrategy } from './fresh-entry';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    // Window errors and unhandled rejections go to the app's error handler, which reports them.
+    provideBrowserGlobalErrorListeners(),
     provideIonic({
       mode: 'md',
       backButtonText: '',
@@ -32,5 +36,6 @@ export const appConfig: ApplicationConfig = {
     { provide: ERROR_REPORTER, useExisting: CrashReporterAdapter },
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideOfflinePages(),
+    { provide: RouteReuseStrategy, useClass: FreshEntryReuseStrategy },
   ],
 };

@@ -19,6 +19,7 @@ import { Globales } from '../providers/globales';
 import { OrisantService } from '../providers/orisant/orisant';
 import { ConnectionWatcher } from './connection';
 import { firstPagePath, startChoice } from './first-page';
+import { entryCommands } from './fresh-entry';
 import { OfflineShell } from './service-worker';
 import { continueToRequestedAddress } from './shared-address';
 import { browserIdle, firstPageShown } from './startup';
@@ -168,9 +169,13 @@ export class MyApp {
       .catch((err: unknown) => logFailure('No se pudo pedir permiso para el calendario', err));
   }
 
-  /** Makes the entry's page the new root; the search form gets its list or map mode. */
+  /**
+   * Makes the entry's page the new root, started afresh even when it is the screen shown;
+   * the search form gets its list or map mode.
+   */
   openPage(page: MenuEntry): void {
     const queryParams = page.mapa ? { modo: 'mapa' } : undefined;
-    void this.nav.navigateRoot(page.component, queryParams ? { queryParams } : {});
+    const commands = entryCommands(this.router, page.component, queryParams);
+    void this.nav.navigateRoot(commands, queryParams ? { queryParams } : {});
   }
 }

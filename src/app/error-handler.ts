@@ -8,17 +8,41 @@ export interface ErrorReporter {
 
 export const ERROR_REPORTER = new InjectionToken<ErrorReporter>('ERROR_REPORTER');
 
+function isEvent(value: object): value is Event {
+  return typeof Event !== 'undefined' && value instanceof Event;
+}
+
 /**
- * The error that caused a wrapper: a promise rejection wrapped by the zone
- * ("Uncaught (in promise)"), an error with a `cause`, or a framework wrapper
- * holding the original error. Any other error is its own cause.
+ * The error to report for what reached the handler. The window's listeners hand over a
+ * rejection's bare reason, which may be any value: a reason that is not an error (a text,
+ * nothing) becomes an error saying what was rejected, so the report carries a message and a
+ * stack. Wrappers give their inner error: a zone-wrapped rejection ("Uncaught (in promise)"),
+ * a framework wrapper, an error with a `cause`, an unhandled-rejection or error event handed
+ * over as is. An error whose cause is an event (an error event without an error) is its own
+ * cause: it holds the event's message.
  */
 export function innerError(error: unknown): unknown {
-  if (error !== null && typeof error === 'object') {
-    const e = error as { rejection?: unknown; cause?: unknown; ngOriginalError?: unknown };
-    if (e.rejection !== undefined && e.rejection !== null) return e.rejection;
-    if (e.ngOriginalError !== undefined && e.ngOriginalError !== null) return e.ngOriginalError;
-    if (e.cause !== undefined && e.cause !== null) return e.cause;
+  if (error === undefined || error === null) {
+    return new Error(`Promesa rechazada sin motivo (${String(error)})`);
+  }
+  if (typeof error !== 'object') {
+    return new Error(typeof error === 'string' ? error : `Promesa rechazada: ${String(error)}`);
+  }
+  if (isEvent(error)) {
+    if ('reason' in error) return innerError(error.reason);
+    const { error: thrown, message } = error as Partial<ErrorEvent>;
+    if (thrown !== undefined && thrown !== null) return innerError(thrown);
+    return new Error(message || `Error sin detalle (${error.type})`);
+  }
+  const e = error as { rejection?: unknown; cause?: unknown; ngOriginalError?: unknown };
+  if (e.rejection !== undefined && e.rejection !== null) return innerError(e.rejection);
+  if (e.ngOriginalError !== undefined && e.ngOriginalError !== null) return e.ngOriginalError;
+  if (
+    e.cause !== undefined &&
+    e.cause !== null &&
+    !(typeof e.cause === 'object' && isEvent(e.cause))
+  ) {
+    return e.cause;
   }
   return error;
 }

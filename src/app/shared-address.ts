@@ -6,18 +6,20 @@ import { filter, first } from 'rxjs';
 export const requestedAddress = { url: null as string | null };
 
 const CHURCH_CARD = /^\/templo\/[^/?#]+(\/(misas|detalle|mas))?$/;
-const SEARCH_RESULTS = '/busqueda-resultados';
+/** The screens whose filter travels in the address: the results list, the map, near-me results. */
+const FILTERED_SCREENS = ['/busqueda-resultados', '/mapa', '/cerca-resultados'];
 
 /**
  * The addresses a start can be opened at and continue to after the way in: a church card
- * (any of its tabs) and the search results with their filter; null for every other address.
+ * (any of its tabs) and every screen whose filter travels in the address, with that filter;
+ * null for every other address.
  */
 export function shareableAddress(url: string): string | null {
   const withoutHash = url.split('#')[0];
   const [path, query = ''] = withoutHash.split('?');
   const route = path.replace(/\/+$/, '');
   if (CHURCH_CARD.test(route)) return route;
-  if (route === SEARCH_RESULTS && new URLSearchParams(query).has('filtro')) {
+  if (FILTERED_SCREENS.includes(route) && new URLSearchParams(query).has('filtro')) {
     return `${route}?${query}`;
   }
   return null;

@@ -44,6 +44,31 @@ describe('global error handler', () => {
   });
 
   it.each([
+    ['a rejection with a text', 'sin red', 'sin red'],
+    ['a rejection without a reason', undefined, 'Promesa rechazada sin motivo (undefined)'],
+    ['a rejection with a number', 42, 'Promesa rechazada: 42'],
+    [
+      'an unhandled-rejection event',
+      new PromiseRejectionEvent('unhandledrejection', {
+        promise: Promise.resolve(),
+        reason: new Error('dentro'),
+      }),
+      'dentro',
+    ],
+    [
+      'an error event without an error, as the window listener wraps it',
+      new Error('Script error.', { cause: new ErrorEvent('error', { message: 'Script error.' }) }),
+      'Script error.',
+    ],
+  ])('reports %s as an error with its message', (_l, reason, message) => {
+    const { handler, reporter } = setup(() => Promise.resolve());
+    handler.handleError(reason);
+    const reported = reporter.capture.mock.calls[0][0];
+    expect(reported).toBeInstanceOf(Error);
+    expect((reported as Error).message).toBe(message);
+  });
+
+  it.each([
     [
       'throws',
       () => {

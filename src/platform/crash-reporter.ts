@@ -7,6 +7,16 @@ let sentry: Promise<SentryCapacitor> | null = null;
 let configuredDsn: string | null = null;
 const pendingTags = new Map<string, string>();
 
+/** How many errors are kept while the client is not loaded; the oldest go first. */
+export const MAX_PENDING_ERRORS = 20;
+const pendingErrors: unknown[] = [];
+
+/** Sends the errors kept while the client was not loaded, oldest first. */
+function flushPending(client: SentryCapacitor): SentryCapacitor {
+  for (const error of pendingErrors.splice(0)) client.captureException(error);
+  return client;
+}
+
 /**
  * Runs `task` ten seconds after start, when the page is idle, so that compiling the SDK (a
  * long task on a phone) neither competes with the first screen nor holds up the first taps.
@@ -17,24 +27,39 @@ function whenIdle(task: () => void): void {
   setTimeout(() => (idle ? idle(task, { timeout: 2000 }) : task()), 10_000);
 }
 
+/**
+ * Waits for the SDK's client: it starts after the SDK's own asynchronous set-up, and a report
+ * captured before that is dropped without a word.
+ */
+async function clientStarted(client: SentryCapacitor): Promise<void> {
+  for (let i = 0; i < 100 && !client.getClient(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  if (!client.getClient()) throw new Error('El informe de errores no se ha podido iniciar.');
+}
+
 function loadClient(): Promise<SentryCapacitor> {
   if (!configuredDsn) return Promise.reject(new Error('El informe de errores no está instalado.'));
   if (!sentry) {
     const dsn = configuredDsn;
     sentry = Promise.all([import('@sentry/capacitor'), import('@sentry/angular')]).then(
-      ([capacitor, angular]) => {
+      async ([capacitor, angular]) => {
         capacitor.init(
           {
             dsn,
             sendDefaultPii: false,
             beforeSend: (event) => maskDeep(event),
             beforeBreadcrumb: (breadcrumb) => maskDeep(breadcrumb),
+            // The window's errors and rejections reach the app's error handler, which reports
+            // them: the SDK's own window listeners would send each of them a second time.
+            integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
           },
           angular.init,
         );
+        await clientStarted(capacitor);
         for (const [key, value] of pendingTags) capacitor.setTag(key, value);
         pendingTags.clear();
-        return capacitor;
+        return flushPending(capacitor);
       },
     );
     sentry.catch(() => (sentry = null));
@@ -45,13 +70,14 @@ function loadClient(): Promise<SentryCapacitor> {
 /**
  * Configures the crash-report client with the endpoint and key of `dsn`.
  * The SDK itself is loaded when the page is first idle, or at once when an error is
- * captured before that, so that it stays out of the first download and the first screen.
- * Secrets (session token, authorization header, passwords) are masked in every
- * report and breadcrumb before anything leaves the device.
+ * captured before that (or was captured before this call), so that it stays out of the first
+ * download and the first screen. Secrets (session token, authorization header, passwords)
+ * are masked in every report and breadcrumb before anything leaves the device.
  */
 export function installCrashReporter(dsn: string): Promise<void> {
   configuredDsn = dsn;
-  whenIdle(() => void loadClient().catch(() => undefined));
+  if (pendingErrors.length > 0) void loadClient().catch(() => undefined);
+  else whenIdle(() => void loadClient().catch(() => undefined));
   return Promise.resolve();
 }
 
@@ -64,10 +90,17 @@ export function setCrashTag(key: string, value: string): void {
   void sentry.then((client) => client.setTag(key, value)).catch(() => pendingTags.set(key, value));
 }
 
-/** Sends one error to the crash-report service; rejects when no client is configured. */
+/**
+ * Sends one error to the crash-report service. Until the client is loaded the error is kept
+ * (the last few only), and loading starts at once; kept errors are sent when it has loaded,
+ * so an error raised before the configuration is read, or while the SDK is on its way, or
+ * while it cannot be fetched, is not lost. Rejects when the client cannot be loaded.
+ */
 export async function captureError(error: unknown): Promise<void> {
-  const client = await loadClient();
-  client.captureException(error);
+  if (pendingErrors.length >= MAX_PENDING_ERRORS) pendingErrors.shift();
+  pendingErrors.push(error);
+  if (!configuredDsn) return;
+  flushPending(await loadClient());
 }
 
 /** The crash-report client for code that prefers injection. */

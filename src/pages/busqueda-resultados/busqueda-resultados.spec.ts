@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -138,6 +139,30 @@ describe('search results', () => {
     await page.getTemplos(true);
     expect([page.estado(), page.footer()]).toEqual([estado, footer]);
     if (mensaje) expect(page.mensajeFallo()).toBe('No se ha podido hacer la búsqueda.');
+  });
+
+  it.each([
+    [
+      'with its reason',
+      400,
+      '{"error_code":-20,"error":"Código postal no válido"}',
+      'El servidor no acepta esta búsqueda (Código postal no válido). Vuelve al buscador y revisa los datos.',
+    ],
+    [
+      'without one',
+      404,
+      '<html></html>',
+      'El servidor no acepta esta búsqueda. Vuelve al buscador y revisa los datos.',
+    ],
+    ['a time-out is no refusal', 408, '', null],
+    ['an outage is no refusal', 503, '{"error":"Mantenimiento"}', null],
+  ])('a refusal %s is told without a report', async (_l, status, error, texto) => {
+    const failure = new HttpErrorResponse({ status, error });
+    const { page, errores } = setup(conFiltro, () => Promise.reject(failure));
+    await page.getTemplos(true);
+    expect(page.estado()).toBe('failed');
+    expect(page.rechazo()).toBe(texto);
+    expect(errores.length).toBe(texto === null ? 1 : 0);
   });
 
   it.each([

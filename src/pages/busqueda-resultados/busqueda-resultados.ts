@@ -17,7 +17,7 @@ import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { alertCircleOutline, chevronForward } from 'ionicons/icons';
 import { FalloCargaComponent } from '../../shared/fallo-carga';
 import { FotoTemploDirective } from '../../shared/foto-templo';
 import { Parrish, SearchFilter } from '../../models';
@@ -27,8 +27,15 @@ import { appendPage, type LoadStatus } from '../../providers/load-state';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { searchQuery } from '../../providers/orisant/query';
 import { raiseDiagnostic } from '../../core/diagnostic';
+import { isRefusal, refusalReason } from '../../providers/orisant/request';
 import { Utils } from '../../providers/utils';
 import { searchTerm, templosFooter } from './search-term';
+
+/** What the results say when the service refused the search, with its reason when it gave one. */
+export function textoRechazo(motivo: string): string {
+  const porque = motivo ? ` (${motivo.replace(/[.\s]+$/, '')})` : '';
+  return `El servidor no acepta esta búsqueda${porque}. Vuelve al buscador y revisa los datos.`;
+}
 
 /** The part of an infinite-scroll loader that the list drives. */
 interface Loader {
@@ -77,9 +84,14 @@ export class BusquedaResultadosPage {
   readonly estado = signal<LoadStatus>('loading');
   /** Whether a page has arrived, so that `total` is the service's count and not the initial 0. */
   readonly totalConocido = signal(false);
+  /**
+   * What to say when the service refused the search's values (a postal code or a church name
+   * it does not take): asking again gets the same answer, so there is no retry; null otherwise.
+   */
+  readonly rechazo = signal<string | null>(null);
 
   constructor() {
-    addIcons({ chevronForward });
+    addIcons({ chevronForward, alertCircleOutline });
     const { filtro, startSearching } = readSearchParams(inject(ActivatedRoute));
     this.filtro_busquedaTemplos = filtro;
     this.startSearching = startSearching;
@@ -125,10 +137,13 @@ export class BusquedaResultadosPage {
       await this.alert.hideLoading();
       await loader?.complete();
     } catch (err) {
+      this.rechazo.set(isRefusal(err) ? textoRechazo(refusalReason(err)) : null);
       this.estado.set('failed');
       await loader?.complete();
       await this.alert.hideLoading();
-      raiseDiagnostic(this.errorHandler, 'Error al cargar servicio búsqueda. JSON -->', err);
+      if (!isRefusal(err)) {
+        raiseDiagnostic(this.errorHandler, 'Error al cargar servicio búsqueda. JSON -->', err);
+      }
     }
   }
 

@@ -1,10 +1,43 @@
 // The test runner is Node: its TZ variable sets the time zone of Date.
 declare const process: { env: Record<string, string | undefined> };
 
-import { conFecha, esDomingoFecha, faltaDia, fechaVisible, horasTexts } from './busqueda-rules';
+import {
+  conFecha,
+  esDomingoFecha,
+  faltaDia,
+  fechaVisible,
+  horasTexts,
+  rechazoBusqueda,
+} from './busqueda-rules';
 import { fechaElegida } from '../../shared/selector-fecha';
 
 describe('search form rules', () => {
+  describe('values the directory would refuse', () => {
+    const CP_ES = 'Cada código postal debe tener 5 cifras (p. ej.: 28012,28013).';
+    const CP_SV = 'Cada código postal debe tener 4 cifras (p. ej.: 1101,1102).';
+    const MUCHOS = 'Puedes buscar como mucho 10 códigos postales a la vez.';
+    const LARGO = 'El nombre del templo no puede tener más de 120 caracteres.';
+    const once = Array.from({ length: 11 }, (_, i) => String(28001 + i)).join(',');
+    it.each<[string, string, 'es' | 'sv', string | null]>([
+      ['', '', 'es', null],
+      ['San Ginés', '28013', 'es', null],
+      ['', '28012,28013; 28014 28015', 'es', null],
+      ['', ' 28013 ', 'es', null],
+      ['', '28O13', 'es', CP_ES],
+      ['', '2801', 'es', CP_ES],
+      ['', '280131', 'es', CP_ES],
+      ['', '28012,2801x', 'es', CP_ES],
+      ['', '1101', 'sv', null],
+      ['', '28013', 'sv', CP_SV],
+      ['', once, 'es', MUCHOS],
+      ['a'.repeat(120), '', 'es', null],
+      ['a'.repeat(121), '', 'es', LARGO],
+      ['a'.repeat(121), '28O13', 'es', LARGO],
+    ])('%j, postal codes %j in %s → %j', (templo, cp, pais, motivo) => {
+      expect(rechazoBusqueda(templo, cp, pais)).toBe(motivo);
+    });
+  });
+
   it('offers 36 hours from 6:00 to 23:30 without leading zeros', () => {
     const horas = horasTexts();
     expect(horas.length).toBe(36);

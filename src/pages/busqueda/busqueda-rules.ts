@@ -45,3 +45,34 @@ export function fechaVisible(fecha: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(fecha);
   return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
 }
+
+/** The longest church name the directory takes. */
+export const LIMITE_NOMBRE_TEMPLO = 120;
+/** How many postal codes one search takes. */
+export const MAX_CODIGOS_POSTALES = 10;
+/** The longest postal-code text the directory takes. */
+const LIMITE_TEXTO_CP = 200;
+/** The digits of a postal code in each country. */
+const CIFRAS_CP = { es: 5, sv: 4 } as const;
+
+/**
+ * Why the directory would refuse the form's church name and postal codes, as the message to
+ * show, or null when it takes them. Postal codes are separated by commas, semicolons or
+ * blanks, and have five digits in Spain and four in El Salvador.
+ */
+export function rechazoBusqueda(templo: string, cp: string, pais: 'es' | 'sv'): string | null {
+  if (templo.length > LIMITE_NOMBRE_TEMPLO) {
+    return `El nombre del templo no puede tener más de ${LIMITE_NOMBRE_TEMPLO} caracteres.`;
+  }
+  const codigos = cp.split(/[\s,;]+/).filter(Boolean);
+  if (codigos.length > MAX_CODIGOS_POSTALES || cp.length > LIMITE_TEXTO_CP) {
+    return `Puedes buscar como mucho ${MAX_CODIGOS_POSTALES} códigos postales a la vez.`;
+  }
+  const cifras = CIFRAS_CP[pais];
+  const valido = new RegExp(`^\\d{${cifras}}$`);
+  if (codigos.some((c) => !valido.test(c))) {
+    const ejemplo = pais === 'es' ? '28012,28013' : '1101,1102';
+    return `Cada código postal debe tener ${cifras} cifras (p. ej.: ${ejemplo}).`;
+  }
+  return null;
+}

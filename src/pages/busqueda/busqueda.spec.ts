@@ -250,6 +250,16 @@ describe('search form', () => {
     });
   });
 
+  it('a postal code or church name the directory would refuse is said, and nothing is pushed', async () => {
+    const { page, alert, nav } = setup();
+    page.cambia({ fecha: '', cp: '28O13' });
+    await page.buscarTemplos();
+    expect(alert.mensajes).toEqual([
+      ['Cada código postal debe tener 5 cifras (p. ej.: 28012,28013).', 'Atención', 'Aceptar'],
+    ]);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+  });
+
   it('in map mode the hidden postal code is not pushed to the map', async () => {
     const { page, nav } = setup();
     page.mapa.set(true);

@@ -19,6 +19,7 @@ import { closeCircle, flag, locate, search } from 'ionicons/icons';
 import { ListItem, SearchFilter } from '../../models';
 import { logFailure } from '../../core/failure-log';
 import { AlertService } from '../../providers/alert';
+import { Globales } from '../../providers/globales';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { Utils } from '../../providers/utils';
@@ -31,6 +32,7 @@ import {
   horasTexts,
   MSG_FALTA_DIA,
   MSG_LISTAS_FALLIDAS,
+  rechazoBusqueda,
 } from './busqueda-rules';
 import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../core/stored-keys';
 import { failureText } from '../../shared/failure-text';
@@ -79,8 +81,11 @@ export class BusquedaPage {
   readonly mapa = signal(false);
   readonly TextoBotonBuscar = computed(() => (this.mapa() ? 'Localizar en mapa' : 'Buscar'));
   readonly titulo = computed(() => (this.mapa() ? 'Mapa' : 'Buscador'));
-  /** Pushed rather than set as root: back navigation takes the menu button's place. */
-  readonly empujada = this.outlet?.canGoBack() ?? false;
+  /**
+   * Pushed rather than set as root: back navigation takes the menu button's place. Read on
+   * each entry, once the page is on the outlet's stack (it is not yet while constructed).
+   */
+  readonly empujada = signal(false);
 
   /** The criteria on the form. */
   readonly formulario = new FormGroup({
@@ -132,6 +137,7 @@ export class BusquedaPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    this.empujada.set(this.outlet?.canGoBack() ?? false);
     await this.alert.showLoading();
     this.estableceFechaHoy();
     await this.leerContadores();
@@ -218,6 +224,15 @@ export class BusquedaPage {
     const f = this.filtro();
     if (faltaDia(f.fecha, f.dia ?? '', f.esDomingo)) {
       await this.alert.showMessage(MSG_FALTA_DIA, 'Atención', 'Aceptar');
+      return;
+    }
+    // The map sends neither church name nor postal code.
+    const salvador =
+      Globales.urlSalvador !== '' && Globales.urlServiceDefault === Globales.urlSalvador;
+    const pais = salvador ? 'sv' : 'es';
+    const rechazo = this.mapa() ? null : rechazoBusqueda(f.templo, f.cp, pais);
+    if (rechazo) {
+      await this.alert.showMessage(rechazo, 'Atención', 'Aceptar');
       return;
     }
     // The map hides the postal-code field, so it must not filter by a code the user cannot

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { failureText } from '../../shared/failure-text';
 import { LoginRefusedError } from '../../providers/orisant/account';
-import { CredentialsEncodingError } from '../../providers/orisant/request';
+import { CredentialsEncodingError, isRefusal } from '../../providers/orisant/request';
 
 export const MSG_LOGIN_INVALIDO = 'Usuario/Contraseña no válidos';
 export const MSG_ACCESO_RECHAZADO =
@@ -9,14 +9,12 @@ export const MSG_ACCESO_RECHAZADO =
 
 /**
  * Whether a failed login is the service refusing the credentials: its reply carries an error
- * code, or it answered with a client error status. A server error, an undecodable reply or a
- * dropped connection is not a refusal: the password may well be right.
+ * code, or it refused the request (`isRefusal`). A server error, a time-out, an undecodable
+ * reply or a dropped connection is not a refusal: the password may well be right.
  */
 export function esRechazo(failure: unknown): boolean {
   if (failure instanceof LoginRefusedError) return true;
-  if (failure instanceof HttpErrorResponse) {
-    return failure.status >= 400 && failure.status < 500;
-  }
+  if (failure instanceof HttpErrorResponse) return isRefusal(failure);
   if (failure === null || typeof failure !== 'object') return false;
   const code = (failure as { error_code?: unknown }).error_code;
   return code !== undefined && code !== null && code !== '';

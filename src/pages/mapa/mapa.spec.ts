@@ -85,6 +85,9 @@ function setup(caso: Caso) {
   return { page, map, orisant, alert };
 }
 
+const MSG_FALLO = 'Ha ocurrido un error al intentar posicionar el municipio. Inténtalo más tarde.';
+const MSG_NO_ENCONTRADO = 'No hemos podido encontrar el municipio.';
+
 const camara = () => create.mock.calls.at(-1)?.[1];
 
 describe('MapaPage building the map', () => {
@@ -162,6 +165,22 @@ describe('MapaPage building the map', () => {
     expect(alert.showToast).toHaveBeenCalledWith(toast);
     expect(map.addMarker).toHaveBeenCalledTimes(caso.sinPosicion ? 0 : 1);
     expect(orisant.searchParrishesMap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Partial<Caso>, string]>([
+    ['a failed lookup', { falla: true }, MSG_FALLO],
+    ['a town not found', {}, MSG_NO_ENCONTRADO],
+    ['a result without a position', { adelante: { lat: '', lon: 'x' } }, MSG_NO_ENCONTRADO],
+  ])('after %s the town is placed on the next entry', async (_, fallo, toast) => {
+    const caso: Caso = { municipio: 'Toledo', ...fallo };
+    const { page, alert } = setup(caso);
+    await page.getTemplos(true);
+    expect(camara()?.target).toEqual({ lat: AQUI.latitude, lng: AQUI.longitude });
+    expect(alert.showToast).toHaveBeenCalledWith(toast);
+    page.ionViewDidLeave();
+    Object.assign(caso, { falla: false, adelante: TOLEDO });
+    await page.getTemplos(true);
+    expect(camara()?.target).toEqual({ lat: 39.8628, lng: -4.0273 });
   });
 
   it('a failed query says so and the next camera stop asks again', async () => {

@@ -55,6 +55,12 @@ const CIUDAD_POR_DEFECTO = {
 /** Name of the performance measure of one query answered and drawn. */
 export const MEDIDA_CONSULTA = 'mapa:consulta-y-dibujo';
 
+/** A coordinate as the geocoder gave it, as a number; NaN when missing or not a number. */
+function coordenada(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}
+
 function region(camera: MapCameraPosition): Region {
   return { southWest: camera.southWest, northEast: camera.northEast };
 }
@@ -223,7 +229,9 @@ export class MapaPage implements OnDestroy {
 
   /**
    * Positions the filter's town once per screen: when the town is not where the user is,
-   * the map opens on it. Finishes with false when a lookup failed.
+   * the map opens on it. A town that could not be placed (not found, or a lookup failed) is
+   * said so and tried again the next time the screen becomes active. Finishes with false
+   * when a lookup failed.
    */
   async municipioCambiar(): Promise<boolean> {
     try {
@@ -238,25 +246,28 @@ export class MapaPage implements OnDestroy {
               this.longitudEnLaQueEstoy,
               this.latitudEnLaQueEstoy,
             );
+      let ubicado = true;
       if (
         this.municipioUbicar !== '' &&
         this.municipioUbicar !== inversa?.locality &&
         !this.municipioUbicado
       ) {
-        if (adelante) {
-          this.latitudFiltroMunicipio = Number(adelante.lat);
-          this.longitudFiltroMunicipio = Number(adelante.lon);
+        const lat = coordenada(adelante?.lat);
+        const lng = coordenada(adelante?.lon);
+        if (adelante && Number.isFinite(lat) && Number.isFinite(lng)) {
+          this.latitudFiltroMunicipio = lat;
+          this.longitudFiltroMunicipio = lng;
         } else {
+          ubicado = false;
           void this.alert.showToast(MSG_SIN_MUNICIPIO);
         }
       }
       this.municipioUbicar = '';
-      this.municipioUbicado = true;
+      this.municipioUbicado = ubicado;
       return true;
     } catch (err) {
       logFailure('No se pudo posicionar el municipio', err);
       this.municipioUbicar = '';
-      this.municipioUbicado = true;
       void this.alert.showToast(MSG_ERROR_MUNICIPIO);
       return false;
     }

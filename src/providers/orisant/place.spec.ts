@@ -1,5 +1,11 @@
 import { GeocodeResult } from '../../models';
-import { forwardComponents, forwardPlace, placeWords, reversePlace } from './place';
+import {
+  addressLocality,
+  forwardComponents,
+  forwardPlace,
+  placeWords,
+  reversePlace,
+} from './place';
 
 function found(postalCode?: string, locality?: string, administrativeArea?: string): GeocodeResult {
   return new GeocodeResult('es', 'España', postalCode, administrativeArea, '', locality);
@@ -62,6 +68,20 @@ describe('reverse geocoder reply', () => {
         '-3.70',
       ),
     );
+  });
+
+  it.each([
+    ['a city', { city: 'Madrid', state: 'Comunidad de Madrid' }, 'Madrid'],
+    ['a town', { town: 'Ávila', province: 'Ávila' }, 'Ávila'],
+    ['a village', { village: 'Aldeadávila de la Ribera' }, 'Aldeadávila de la Ribera'],
+    ['a municipality', { municipality: 'Apopa', state: 'San Salvador' }, 'Apopa'],
+    ['city before the smaller kinds', { village: 'Pueblo', city: 'Ciudad' }, 'Ciudad'],
+    ['town before village', { municipality: 'M', village: 'V', town: 'T' }, 'T'],
+    ['an empty kind is skipped', { city: '', town: ' ', village: 'Pueblo' }, 'Pueblo'],
+    ['no locality at all', { suburb: 'Sol', state: 'Comunidad de Madrid' }, undefined],
+  ])('takes the locality of %s', (_, address, locality) => {
+    expect(addressLocality(address)).toBe(locality);
+    expect(reversePlace({ address }, '0', '0')?.locality).toBe(locality);
   });
 
   it.each([[{ error: 'Unable to geocode' }], [{ address: 'x' }], [[]], [null]])(

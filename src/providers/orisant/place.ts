@@ -33,6 +33,21 @@ function textOf(value: unknown): string | undefined {
   return String(value);
 }
 
+/**
+ * The keys under which the reverse geocoder names the locality, most specific kind first:
+ * large places come as `city`, smaller ones as `town`, `village` or `municipality`.
+ */
+const LOCALITY_KEYS = ['city', 'town', 'village', 'municipality'] as const;
+
+/** The locality of a reverse-geocoded address: the first of its locality keys that is filled. */
+export function addressLocality(address: Record<string, unknown>): string | undefined {
+  for (const key of LOCALITY_KEYS) {
+    const name = textOf(address[key]);
+    if (name !== undefined && name.trim() !== '') return name;
+  }
+  return undefined;
+}
+
 /** The reverse geocoder's reply as a place, or nothing when it knows no address there. */
 export function reversePlace(reply: unknown, lat: string, lon: string): GeocodeResult | undefined {
   if (!isJsonObject(reply) || !isJsonObject(reply['address'])) return undefined;
@@ -43,7 +58,7 @@ export function reversePlace(reply: unknown, lat: string, lon: string): GeocodeR
     textOf(address['postcode']),
     textOf(address['state']),
     textOf(address['suburb']),
-    textOf(address['city']),
+    addressLocality(address),
     '',
     '',
     '',

@@ -37,11 +37,13 @@ export class QueryCalls {
     _start?: number,
     _limit?: number,
   ): Promise<ResultPage<Parrish>> {
+    // Church name and postal codes are the user's own text: the service may refuse them.
     return this.getDecoded(
       'parrishes.php',
       (token) => parrishesQuery(query, token),
       SEARCH_DIAGNOSTIC,
       (reply) => decodeChurchPage(reply, decodeParrish),
+      true,
     );
   }
 
@@ -107,10 +109,12 @@ export class QueryCalls {
     query: (token: string) => QueryPair[],
     diagnostic: string,
     decode: (reply: unknown) => T,
+    refusalIsAnswer = false,
   ): Promise<T> {
     const token = await this.session.getToken();
     const reply = await this.request.get<unknown>(endpoint, query(token.session_token), {
       diagnostic,
+      refusalIsAnswer,
     });
     try {
       return decode(reply);

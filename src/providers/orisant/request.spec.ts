@@ -210,6 +210,24 @@ describe('OrisantRequest', () => {
       await expect(done).rejects.toBeInstanceOf(HttpErrorResponse);
     });
 
+    it.each<[string, Reply, boolean]>([
+      [
+        'a refusal with a reason',
+        (r) => r.flush('{"error":"x"}', { status: 400, statusText: 'Bad' }),
+        false,
+      ],
+      ['a missing page', (r) => r.flush('', { status: 404, statusText: 'Not Found' }), false],
+      ['a time-out', (r) => r.flush('', { status: 408, statusText: 'Timeout' }), true],
+      ['too many requests', (r) => r.flush('', { status: 429, statusText: 'Slow down' }), true],
+      ['an outage', (r) => r.flush('', { status: 503, statusText: 'Down' }), true],
+      ['an undecodable reply', (r) => r.flush('<html>no json</html>'), true],
+    ])('a call that takes refusals as answers: %s reports %s', async (_c, reply, reports) => {
+      const done = request.get('parrishes.php', [], { diagnostic: PREFIX, refusalIsAnswer: true });
+      reply(http.expectOne(() => true));
+      await expect(done).rejects.toBeInstanceOf(HttpErrorResponse);
+      expect(diagnostics()).toHaveLength(reports ? 1 : 0);
+    });
+
     it('raises nothing on success', async () => {
       const done = request.get('info.php', [], { diagnostic: PREFIX });
       http.expectOne(`${ES}info.php`).flush({ count_parrishes: 1 });

@@ -61,6 +61,11 @@ export interface DirectoryOptions {
   diagnostic?: string;
   /** The caller does not read the reply: an empty body completes the call with null. */
   replyUnread?: boolean;
+  /**
+   * The service's refusal of the values sent (see `isRefusal`) is an answer about what the
+   * user asked for, not a fault: it raises no diagnostic.
+   */
+  refusalIsAnswer?: boolean;
 }
 
 export interface ExternalOptions {
@@ -73,6 +78,38 @@ export class MessageError extends Error {
     super(message);
     this.name = 'MessageError';
   }
+}
+
+/**
+ * Whether a failed call is the service refusing the request (a 4xx status), as opposed to a
+ * service that could not be reached or failed: asking again with the same values gets the
+ * same answer. A time-out (408) and a request limit (429) are not refusals.
+ */
+export function isRefusal(failure: unknown): failure is HttpErrorResponse {
+  return (
+    failure instanceof HttpErrorResponse &&
+    failure.status >= 400 &&
+    failure.status < 500 &&
+    failure.status !== 408 &&
+    failure.status !== 429
+  );
+}
+
+/** The reason the service gave for a refusal (its `error` text), or '' when it gave none. */
+export function refusalReason(failure: HttpErrorResponse): string {
+  let body: unknown = failure.error;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return '';
+    }
+  }
+  const reason =
+    body !== null && typeof body === 'object'
+      ? (body as Record<string, unknown>)['error']
+      : undefined;
+  return typeof reason === 'string' ? reason.trim() : '';
 }
 
 /** Login or password holds a character that cannot travel as one Latin-1 byte. */
@@ -225,6 +262,7 @@ export class OrisantRequest {
       opts.diagnostic,
       secretsOf(query, body, opts.auth, header),
       opts.replyUnread === true,
+      opts.refusalIsAnswer,
     );
   }
 
@@ -233,12 +271,14 @@ export class OrisantRequest {
     diagnostic: string | undefined,
     secrets: readonly string[],
     emptyAllowed = false,
+    refusalIsAnswer = false,
   ): Promise<T> {
     try {
       return decodeJson<T>(await lastValueFrom(call), emptyAllowed);
     } catch (failure) {
       // The diagnostic goes to the global handler only; the caller gets the failure itself.
-      if (diagnostic !== undefined) this.raiseDiagnostic(diagnostic, failure, secrets);
+      const answer = refusalIsAnswer && isRefusal(failure);
+      if (diagnostic !== undefined && !answer) this.raiseDiagnostic(diagnostic, failure, secrets);
       throw failure;
     }
   }
