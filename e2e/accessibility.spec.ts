@@ -1,9 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { expectNoSeriousViolations } from './axe';
+import { expectNoSeriousViolations, quietAnimations } from './axe';
+import { expectLongNameInWindow, expectNoHorizontalScroll, expectPlaceholdersFit } from './layout';
 
-// Every screen and overlay of the app, walked three times: axe in the light theme, axe in the
-// dark theme, and screenshots with the text at 200% at phone width.
+// Every screen and overlay of the app, walked four times: axe in the light theme and in the
+// dark theme, at 320 CSS px wide for horizontal scrolling, and screenshots with the text at 200%
+// at phone width.
 const SOL = { latitude: 40.4169, longitude: -3.7035 };
 const DOMINGO = new Date('2026-03-08T10:30:00+01:00');
 const DEMO = { email: 'demo@orisant.test', password: 'orisant-demo' };
@@ -103,6 +105,8 @@ async function invitado(page: Page, visit: Visit): Promise<void> {
   await expect(picker.locator('button.fila').first()).toBeVisible();
   await visit(page, 'selector de localidad');
   await picker.locator('ion-searchbar input').fill('madrid');
+  await expect(picker.locator('button.fila').filter({ hasText: /^Madrid/ })).not.toHaveCount(0);
+  await visit(page, 'selector de localidad: con texto');
   await picker
     .locator('button.fila')
     .filter({ hasText: /^Madrid/ })
@@ -149,7 +153,7 @@ async function invitado(page: Page, visit: Visit): Promise<void> {
   await visit(page, 'buscador en modo mapa');
   await activa(page).getByRole('button', { name: 'Localizar en mapa' }).click();
   await expect(page.locator('.mapa-templo').first()).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(800);
+  await quietAnimations(page);
   const centro = await page.locator('.mapa-templo').evaluateAll((els) => {
     const w = window.innerWidth / 2;
     const h = window.innerHeight / 2;
@@ -162,6 +166,14 @@ async function invitado(page: Page, visit: Visit): Promise<void> {
   await page.locator(`.mapa-templo[data-id="${centro}"]`).click();
   await expect(page.locator('.templo-info')).toBeVisible();
   await visit(page, 'mapa con ventana');
+  // The church with the longest name, a few streets from the centre.
+  await page.locator('.leaflet-popup-close-button').click();
+  await expect(page.locator('.templo-info')).toHaveCount(0);
+  await page.locator('.mapa-templo[data-id="90005"]').click();
+  await expect(page.locator('.templo-info h4')).toContainText('Real Parroquia');
+  await quietAnimations(page);
+  await expectLongNameInWindow(page);
+  await visit(page, 'mapa: nombre largo');
 
   await atras(page, 'page-busqueda');
   await menu(page, 'Información');
@@ -234,32 +246,22 @@ for (const [nombre, walk] of Object.entries(walks)) {
   test(`axe finds nothing serious: ${nombre}`, async ({ page }) => {
     await walk(page, expectNoSeriousViolations);
   });
+
+  // The dark theme the system setting selects, on the same states.
+  test(`axe finds nothing serious in the dark theme: ${nombre}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await walk(page, (p, label) => expectNoSeriousViolations(p, `${label} (oscuro)`));
+  });
+
+  // A 320 CSS px wide window (a desktop's at 400% zoom): the map pans in two directions by
+  // nature, every other screen reads top to bottom.
+  test(`at 320 px wide nothing scrolls sideways: ${nombre}`, async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await walk(page, async (p, label) => {
+      if (!label.startsWith('mapa')) await expectNoHorizontalScroll(p, label);
+    });
+  });
 }
-
-/** The main screens, checked again in the dark theme the system setting selects. */
-const OSCURAS = new Set([
-  'selector de país',
-  'login',
-  'inicio',
-  'menú abierto',
-  'buscador',
-  'resultados',
-  'templo: misas',
-  'templo: detalle',
-  'mapa con ventana',
-  'inicio con favoritos',
-  'favoritos',
-]);
-
-test('axe finds nothing serious in the dark theme', async ({ page }) => {
-  await page.emulateMedia({ colorScheme: 'dark' });
-  const visit: Visit = async (p, label) => {
-    if (OSCURAS.has(label)) await expectNoSeriousViolations(p, `${label} (oscuro)`);
-  };
-  await invitado(page, visit);
-  await page.evaluate(() => localStorage.clear());
-  await cuenta(page, visit);
-});
 
 const OVERLAY = ':is(ion-modal, ion-popover, ion-alert, ion-action-sheet):not(.overlay-hidden)';
 
@@ -275,14 +277,14 @@ test('with the text at 200% every screen is drawn for the screenshots', async ({
   });
   let n = 0;
   const foto: Visit = async (p, label) => {
-    await p.waitForTimeout(400);
+    await quietAnimations(p);
+    if (label === 'login') await expectPlaceholdersFit(p);
     const file = `${SHOTS}/200/${String(++n).padStart(2, '0')}-${label.replace(/[^\p{L}\d]+/gu, '-')}`;
     await p.screenshot({ path: `${file}.png` });
     // The end of a long page too, where the last actions are.
     const content = activa(p).locator('ion-content').first();
     if ((await content.count()) && !(await p.locator(OVERLAY).count())) {
       await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-      await p.waitForTimeout(200);
       await p.screenshot({ path: `${file}-fin.png` });
       await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
     }

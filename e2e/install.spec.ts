@@ -1,18 +1,37 @@
-import { expect, test } from '@playwright/test';
+import { chromium, expect, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 
 // This journey checks the web app's worker itself, so it lets the page register it.
 test.use({ serviceWorkers: 'allow' });
 
 test.describe('web app install and offline start', () => {
-  test('Chromium finds the app installable', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.locator('ion-app')).toBeVisible();
-    const cdp = await page.context().newCDPSession(page);
-    await expect
-      .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
-      .toEqual([]);
-    const manifest = await cdp.send('Page.getAppManifest');
-    expect(manifest.errors).toEqual([]);
+  test('Chromium finds the app installable', async ({ baseURL }) => {
+    // A test's own context is an incognito one, where Chromium installs no app at all: the check
+    // runs in a browser with a profile on disk, as a user's is.
+    const profile = mkdtempSync(join(tmpdir(), 'orisant-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+      baseURL,
+      serviceWorkers: 'allow',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto('/');
+      await expect(page.locator('ion-app')).toBeVisible();
+      const cdp = await context.newCDPSession(page);
+      await expect
+        .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
+        .toEqual([]);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   test('after one visit, a reload without network shows the first page with its pictures', async ({

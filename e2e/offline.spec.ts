@@ -16,6 +16,10 @@ test.afterAll(async ({ service }) => {
   await service.setClock(null);
 });
 
+// A user of the web app has its worker, which keeps the shell and its pictures: the login page
+// drawn without a connection shows its logo from there, whatever the browser's own cache holds.
+test.use({ serviceWorkers: 'allow' });
+
 const templo = (page: Page) => page.locator('page-templo');
 const misas = (page: Page) => page.locator('page-templo-misas');
 
@@ -68,6 +72,16 @@ test('a favourite and another card opened online are read from the device offlin
     .first()
     .click();
   const otro = await leerTemplo(page);
+
+  // The worker has installed, taken over the page and kept the pictures.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 30_000,
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await caches.match('assets/images/logo.svg')) !== undefined),
+    )
+    .toBe(true);
 
   // The connection goes: the login page says so and offers the kept churches.
   await context.setOffline(true);
