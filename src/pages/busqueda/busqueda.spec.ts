@@ -34,6 +34,14 @@ function setup(o: Opciones = {}) {
     hideLoading: async () => void alert.loading--,
     showMessage: async (...args: string[]) => void alert.mensajes.push(args),
     showToast: async (t: string) => void alert.toasts.push(t),
+    async withLoading<T>(work: () => Promise<T>): Promise<T> {
+      await alert.showLoading();
+      try {
+        return await work();
+      } finally {
+        await alert.hideLoading();
+      }
+    },
   };
   const orisant = {
     userConectado: o.usuario ? {} : null,

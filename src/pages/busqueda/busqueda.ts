@@ -200,12 +200,7 @@ export class BusquedaPage {
   }
 
   async setUbicacionActual(): Promise<void> {
-    await this.alert.showLoading();
-    try {
-      await this.localizar(true, true);
-    } finally {
-      await this.alert.hideLoading();
-    }
+    await this.alert.withLoading(() => this.localizar(true, true));
   }
 
   async buscarOtrosPaises(): Promise<void> {

@@ -24,6 +24,14 @@ function setup(
     showLoading: vi.fn(async () => undefined),
     hideLoading: vi.fn(async () => undefined),
     showMessage: vi.fn(async () => undefined),
+    async withLoading<T>(work: () => Promise<T>): Promise<T> {
+      await alert.showLoading();
+      try {
+        return await work();
+      } finally {
+        await alert.hideLoading();
+      }
+    },
   };
   const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
