@@ -21,11 +21,11 @@ function setup(
     ...service,
   };
   const alert = {
-    showLoading: vi.fn(async () => undefined),
+    showLoading: vi.fn(async (_text?: string | null) => undefined),
     hideLoading: vi.fn(async () => undefined),
     showMessage: vi.fn(async () => undefined),
-    async withLoading<T>(work: () => Promise<T>): Promise<T> {
-      await alert.showLoading();
+    async withLoading<T>(work: () => Promise<T>, text?: string | null): Promise<T> {
+      await alert.showLoading(text);
       try {
         return await work();
       } finally {
