@@ -311,6 +311,37 @@ describe('AlertService', () => {
       expect(service.loader).toBeNull();
     });
 
+    it.each([
+      ['succeeds', async () => 'hecho', 'hecho'],
+      ['fails', async () => Promise.reject(new Error('caído')), 'caído'],
+    ])('withLoading: work that %s leaves nothing on screen', async (_l, work, expected) => {
+      let shownDuring: string[] = [];
+      const outcome = service
+        .withLoading(async () => {
+          shownDuring = loadings.onScreen().map((l) => String(l.options['message']));
+          return work();
+        }, 'Guardando...')
+        .then(
+          (value) => value,
+          (err: Error) => err.message,
+        );
+      await expect(outcome).resolves.toBe(expected);
+      expect(shownDuring).toEqual(['Guardando...']);
+      expect(loadings.onScreen()).toEqual([]);
+      expect(service.loader).toBeNull();
+    });
+
+    it('withLoading: a message during the work hides the indicator before it shows', async () => {
+      const done = service.withLoading(async () => {
+        const answer = service.showMessage('Sin conexión');
+        (await shownAlert()).tap('Ok');
+        return answer;
+      });
+      await expect(done).resolves.toBe('cancel');
+      expect(log.indexOf('dismiss loading')).toBeLessThan(log.indexOf('create alert'));
+      expect(loadings.onScreen()).toEqual([]);
+    });
+
     it('hideLoading with nothing on screen completes after 1 ms and changes nothing', async () => {
       vi.useFakeTimers();
       let done = false;

@@ -235,6 +235,20 @@ export class AlertService {
     await wait(0);
   }
 
+  /**
+   * Shows the loading indicator with `text` while `work` runs and hides it however the work
+   * ends; completes with the work's result, or fails with its failure. A message, confirmation
+   * or toast during the work hides the indicator first, as always.
+   */
+  async withLoading<T>(work: () => Promise<T>, text?: string | null): Promise<T> {
+    await this.showLoading(text);
+    try {
+      return await work();
+    } finally {
+      await this.hideLoading();
+    }
+  }
+
   /** Removes every loading indicator; completes 1 ms later whether or not one was shown. */
   async hideLoading(): Promise<void> {
     this.hideCount++;

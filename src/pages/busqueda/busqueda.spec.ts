@@ -30,10 +30,18 @@ function setup(o: Opciones = {}) {
     loading: 0,
     mensajes: [] as string[][],
     toasts: [] as string[],
-    showLoading: async () => void alert.loading++,
+    showLoading: async (_text?: string | null) => void alert.loading++,
     hideLoading: async () => void alert.loading--,
     showMessage: async (...args: string[]) => void alert.mensajes.push(args),
     showToast: async (t: string) => void alert.toasts.push(t),
+    async withLoading<T>(work: () => Promise<T>, text?: string | null): Promise<T> {
+      await alert.showLoading(text);
+      try {
+        return await work();
+      } finally {
+        await alert.hideLoading();
+      }
+    },
   };
   const orisant = {
     userConectado: o.usuario ? {} : null,

@@ -138,29 +138,25 @@ export class BusquedaPage {
 
   async ionViewWillEnter(): Promise<void> {
     this.empujada.set(this.outlet?.canGoBack() ?? false);
-    await this.alert.showLoading();
-    this.estableceFechaHoy();
-    await this.leerContadores();
-    this.horasList.set(horasTexts().map((h) => new ListItem(h, h, '')));
-    // A catalogue missing since start (failed or slow) is asked for again, once per opening.
-    try {
-      await this.orisant.fetchMissingCatalogues(['cFeasts', 'towns']);
-    } catch (err) {
-      logFailure('No se pudieron cargar las listas del buscador', err);
-      void this.alert.showToast(MSG_LISTAS_FALLIDAS).catch(() => undefined);
-    }
-    try {
-      this.diasList.set(await this.orisant.getMassesCFeastsStorage());
-    } catch {
-      this.diasList.set([]);
-      await this.alert.hideLoading();
-      return;
-    }
-    try {
+    await this.alert.withLoading(async () => {
+      this.estableceFechaHoy();
+      await this.leerContadores();
+      this.horasList.set(horasTexts().map((h) => new ListItem(h, h, '')));
+      // A catalogue missing since start (failed or slow) is asked for again, once per opening.
+      try {
+        await this.orisant.fetchMissingCatalogues(['cFeasts', 'towns']);
+      } catch (err) {
+        logFailure('No se pudieron cargar las listas del buscador', err);
+        void this.alert.showToast(MSG_LISTAS_FALLIDAS).catch(() => undefined);
+      }
+      try {
+        this.diasList.set(await this.orisant.getMassesCFeastsStorage());
+      } catch {
+        this.diasList.set([]);
+        return;
+      }
       await this.prefillMunicipio();
-    } finally {
-      await this.alert.hideLoading();
-    }
+    });
   }
 
   estableceFechaHoy(): void {
@@ -206,12 +202,7 @@ export class BusquedaPage {
   }
 
   async setUbicacionActual(): Promise<void> {
-    await this.alert.showLoading();
-    try {
-      await this.localizar(true, true);
-    } finally {
-      await this.alert.hideLoading();
-    }
+    await this.alert.withLoading(() => this.localizar(true, true));
   }
 
   async buscarOtrosPaises(): Promise<void> {

@@ -21,9 +21,17 @@ function setup(
     ...service,
   };
   const alert = {
-    showLoading: vi.fn(async () => undefined),
+    showLoading: vi.fn(async (_text?: string | null) => undefined),
     hideLoading: vi.fn(async () => undefined),
     showMessage: vi.fn(async () => undefined),
+    async withLoading<T>(work: () => Promise<T>, text?: string | null): Promise<T> {
+      await alert.showLoading(text);
+      try {
+        return await work();
+      } finally {
+        await alert.hideLoading();
+      }
+    },
   };
   const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({

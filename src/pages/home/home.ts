@@ -146,15 +146,15 @@ export class HomePage implements OnInit {
    */
   private async loadPanels(): Promise<void> {
     void this.menu.enable(true).catch(() => undefined);
-    await this.alert.showLoading();
-    const [parrishes, masses] = await Promise.all([
-      this.storage.get(COUNT_PARRISHES_KEY).catch(() => null),
-      this.storage.get(COUNT_MASSES_KEY).catch(() => null),
-    ]);
-    this.count_parrishes.set(storedCount(parrishes));
-    this.count_masses.set(storedCount(masses));
-    await Promise.all([this.loadPatrocinios(), this.loadSemanaSanta(), this.loadFavoritos()]);
-    await this.alert.hideLoading();
+    await this.alert.withLoading(async () => {
+      const [parrishes, masses] = await Promise.all([
+        this.storage.get(COUNT_PARRISHES_KEY).catch(() => null),
+        this.storage.get(COUNT_MASSES_KEY).catch(() => null),
+      ]);
+      this.count_parrishes.set(storedCount(parrishes));
+      this.count_masses.set(storedCount(masses));
+      await Promise.all([this.loadPatrocinios(), this.loadSemanaSanta(), this.loadFavoritos()]);
+    });
   }
 
   private async loadPatrocinios(): Promise<void> {
@@ -185,9 +185,7 @@ export class HomePage implements OnInit {
 
   /** The retry of the favourites strip after a failed read. */
   async reintentarFavoritos(): Promise<void> {
-    await this.alert.showLoading();
-    await this.getFavoritos(true);
-    await this.alert.hideLoading();
+    await this.alert.withLoading(() => this.getFavoritos(true));
   }
 
   get logueado(): boolean {

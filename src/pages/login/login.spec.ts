@@ -1,6 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
-import { MSG_FALLO_SERVIDOR } from '../../shared/failure-text';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { MenuController } from '../../ionic/controllers';
@@ -13,10 +11,9 @@ import { Events } from '../../providers/events';
 import { Globales } from '../../providers/globales';
 import { type HomeEntry, prepareHome } from '../../providers/orisant/home-preparation';
 import { OrisantService } from '../../providers/orisant/orisant';
-import { MessageError } from '../../providers/orisant/request';
 import { Utils } from '../../providers/utils';
 import { LoginPage, MSG_CONEXION_RECUPERADA, MSG_LOGIN_INVALIDO, MSG_SIN_CONEXION } from './login';
-import { MSG_ACCESO_RECHAZADO } from './login-failure';
+import { WaysIn } from './ways-in';
 
 function setup(stored: Record<string, string>, pass = 'secreto') {
   const store = new Map(Object.entries(stored));
@@ -180,116 +177,33 @@ describe('LoginPage automatic login', () => {
   });
 });
 
-describe('LoginPage preparing the home page', () => {
-  beforeEach(() => {
-    Globales.networkConnected = true;
-    Globales.urlEspana = 'https://es/';
-    Globales.urlSalvador = 'https://sv/';
-  });
-
-  it('a user without preferred town gets the capital saved, counts twice, then home', async () => {
-    Globales.urlServiceDefault = Globales.urlSalvador;
-    const { page, orisant, nav, store } = setup({});
-    orisant.getDefaultLocation.mockResolvedValueOnce(undefined as never);
-    await page.redirectHome();
-    expect(orisant.setDefaultLocation).toHaveBeenCalledWith(
-      '7127',
-      'San Salvador',
-      '62',
-      'San Salvador',
-      'sv',
-      'El Salvador',
-    );
-    expect(JSON.parse(store.get('default_location')!).location).toBe('San Salvador');
-    expect(orisant.getInfo).toHaveBeenCalledTimes(2);
-    expect(orisant.renewSession).toHaveBeenCalledTimes(1);
-    expect(orisant.getLocations).toHaveBeenCalled();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
-  });
-
+describe('LoginPage where a way in ends', () => {
   it.each([
-    ['the info call', 'getInfoSinLogin'],
-    ['the provinces', 'getProvinces'],
-    ['the towns', 'getLocations'],
-  ] as const)(
-    'a guest entry whose %s fails hides the indicator, tells, and stays',
-    async (_l, call) => {
-      Globales.urlServiceDefault = Globales.urlEspana;
-      const { page, orisant, alert, nav } = setup({});
-      orisant[call].mockRejectedValueOnce(new Error('500') as never);
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await page.doSinLogin();
-      // The guest starts without the last account, whatever follows.
-      expect(orisant.endSessionOnDevice).toHaveBeenCalledTimes(1);
-      expect(alert.hideLoading).toHaveBeenCalled();
-      expect(alert.showToast).toHaveBeenCalledWith(expect.stringMatching(/Inténtalo de nuevo/));
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
-      vi.restoreAllMocks();
-    },
-  );
-
-  it.each([
-    ['the info call', 'getInfo', new MessageError('Sin conexión a internet.'), false],
+    ['home', { kind: 'home', notice: null }, ['navigate', 'hide']],
     [
-      'the preferred town',
-      'getDefaultLocation',
-      new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }),
-      false,
+      'home with a notice',
+      { kind: 'home', notice: 'Aviso' },
+      ['hide', 'toast Aviso', 'navigate', 'hide'],
     ],
+    ['a message', { kind: 'message', text: 'Fallo' }, ['toast Fallo']],
     [
-      'the preferred town, refused',
-      'getDefaultLocation',
-      new HttpErrorResponse({ status: 403, statusText: 'Forbidden' }),
-      false,
+      'a message, then the indicator',
+      { kind: 'message', text: 'Fallo', hideAfter: true },
+      ['toast Fallo', 'hide'],
     ],
-    [
-      'the new session',
-      'renewSession',
-      new HttpErrorResponse({ status: 403, statusText: 'Forbidden' }),
-      true,
-    ],
-  ] as const)(
-    'a login whose %s fails leaves nothing of the attempt, tells, and stays',
-    async (_l, call, failure, withoutTown) => {
-      Globales.urlServiceDefault = Globales.urlEspana;
-      const { page, orisant, alert, nav, store } = setup({ RE_user: 'antes@orisant.test' });
-      if (withoutTown) orisant.getDefaultLocation.mockResolvedValueOnce(undefined as never);
-      page.loginForm.setValue({ user: 'demo@orisant.test', password: 'secreto' });
-      orisant[call].mockRejectedValueOnce(failure as never);
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await page.doLogin();
-      expect(orisant.login).toHaveBeenCalled();
-      expect(orisant.endSessionOnDevice).toHaveBeenCalledTimes(1);
-      expect([store.get('RE_user'), store.get('RE_autologin')]).toEqual([
-        'antes@orisant.test',
-        undefined,
-      ]);
-      expect(alert.hideLoading).toHaveBeenCalled();
-      expect(alert.showToast).toHaveBeenCalledWith(
-        failure instanceof HttpErrorResponse
-          ? failure.status === 403
-            ? MSG_ACCESO_RECHAZADO
-            : MSG_FALLO_SERVIDOR
-          : 'Sin conexión a internet.',
-      );
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
-      vi.restoreAllMocks();
-    },
-  );
-
-  it('a complete login is remembered only once home is ready', async () => {
-    Globales.urlServiceDefault = Globales.urlEspana;
-    const { page, orisant, nav, store } = setup({});
+    ['nothing to say', { kind: 'stay' }, []],
+  ] as const)('%s', async (_l, out, expected) => {
+    const { page, alert, nav } = setup({});
+    const steps: string[] = [];
+    alert.hideLoading.mockImplementation(async () => void steps.push('hide'));
+    alert.showToast.mockImplementation(async (text?: string) => void steps.push(`toast ${text}`));
+    nav.navigateRoot.mockImplementation(async () => steps.push('navigate') > 0);
+    vi.spyOn(TestBed.inject(WaysIn), 'password').mockResolvedValueOnce(out);
     page.loginForm.setValue({ user: 'demo@orisant.test', password: 'secreto' });
-    let remembered: string | undefined = 'not yet';
-    orisant.getDefaultLocation.mockImplementationOnce(async () => {
-      remembered = store.get('RE_autologin');
-      return { id_location: '2958' };
-    });
     await page.doLogin();
-    expect(remembered).toBeUndefined();
-    expect([store.get('RE_user'), store.get('RE_autologin')]).toEqual(['demo@orisant.test', '1']);
-    expect(orisant.endSessionOnDevice).not.toHaveBeenCalled();
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
+    expect(steps).toEqual(expected);
+    if (out.kind === 'home') {
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home', { replaceUrl: true });
+    }
   });
 });

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  ErrorHandler,
   Injector,
   OnDestroy,
   OnInit,
@@ -21,42 +20,24 @@ import { IonItem, IonList } from '../../ionic/list';
 import { IonInput } from '../../ionic/input';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, logoFacebook, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { raiseDiagnostic } from '../../core/diagnostic';
 import { webActivo } from '../../providers/public-web';
-import {
-  FACEBOOK_UNAVAILABLE,
-  FacebookAdapter,
-  type FacebookProfile,
-} from '../../platform/facebook';
-import { AppInfoAdapter } from '../../platform/app-info';
 import { NetworkAdapter, type Unsubscribe } from '../../platform/network';
 import { AlertService } from '../../providers/alert';
-import { Events } from '../../providers/events';
 import { Globales } from '../../providers/globales';
-import type { HomeEntry } from '../../providers/orisant/home-preparation';
-import { OrisantService } from '../../providers/orisant/orisant';
-import { Utils } from '../../providers/utils';
 import { logFailure } from '../../core/failure-log';
-import { mensajeFalloLogin, mensajeFalloPreparacion } from './login-failure';
 import { RememberedLogin } from '../../providers/remembered-login';
 import { firstAccepted } from '../../providers/signal-wait';
+import { MSG_SIN_CONEXION, WaysIn, type WayOut } from './ways-in';
 
-export const MSG_SIN_CONEXION = 'Sin conexión a internet. Inténtalo más tarde.';
 export { MSG_LOGIN_INVALIDO } from './login-failure';
-export const MSG_FACEBOOK_INTERACTIVO =
-  'Error la iniciar sesión con Facebook. Si ya tenias usuario y contraseña utiliza ese medio para acceder a la aplicación.';
-export const MSG_FACEBOOK_MAS_TARDE = 'Error la iniciar sesión con Facebook. Inténtalo más tarde.';
-export const MSG_SIN_LOCALIZACION = 'No se pudo establecer la localización por defecto.';
+export { MSG_SIN_CONEXION } from './ways-in';
 export const MSG_CONEXION_RECUPERADA = 'Conexión a internet recuperada.';
 
-const FACEBOOK_PERMISSIONS = ['public_profile', 'user_friends', 'email'];
-/** The profile query "/me?fields=id,name,email". */
-const FACEBOOK_PROFILE_FIELDS = ['id', 'name', 'email'];
-
 /**
- * The way in: e-mail and password, Facebook, or as a guest. Remembers the last login and
- * logs in again by itself when the previous session ended logged in; after any way in it
- * prepares the counts, the preferred town and the catalogues and makes the home page root.
+ * The login page: the e-mail and password form, the buttons of the ways in (run by `WaysIn`)
+ * and the banner without a connection. Fills the form from the last login and logs in again
+ * by itself when the previous session ended logged in; a way in that ends well makes the
+ * home page root.
  */
 @Component({
   selector: 'page-login',
@@ -76,16 +57,11 @@ const FACEBOOK_PROFILE_FIELDS = ['id', 'name', 'email'];
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit, OnDestroy {
-  private readonly orisant = inject(OrisantService);
+  private readonly waysIn = inject(WaysIn);
   private readonly alert = inject(AlertService);
-  private readonly utils = inject(Utils);
   private readonly remembered = inject(RememberedLogin);
-  private readonly appInfo = inject(AppInfoAdapter);
-  private readonly facebook = inject(FacebookAdapter);
-  private readonly events = inject(Events);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
-  private readonly errorHandler = inject(ErrorHandler);
   private readonly network = inject(NetworkAdapter);
   private readonly injector = inject(Injector);
   private dejarDeEscuchar?: Unsubscribe;
@@ -191,10 +167,8 @@ export class LoginPage implements OnInit, OnDestroy {
   logueoAutomaticoFacebook(): void {
     void this.shellIniciada().then(async (iniciada) => {
       if (!iniciada) return;
-      await this.alert.showLoading('Iniciando sesión...');
-      await this.storePushToken();
-      const { idFacebook, emailFacebook, nameFacebook } = this.accountFacebook;
-      await this.intentosFacebook(idFacebook, emailFacebook, nameFacebook, true);
+      const { idFacebook: id, emailFacebook: email, nameFacebook: name } = this.accountFacebook;
+      await this.llegar(await this.waysIn.rememberedFacebook({ id, email, name }));
     });
   }
 
@@ -204,228 +178,37 @@ export class LoginPage implements OnInit, OnDestroy {
     return (await firstAccepted(Globales.iniciada, Boolean, this.injector)) === true;
   }
 
-  // --- password login ---
-
   async doLogin(): Promise<void> {
-    if (!Globales.networkConnected) {
-      void this.alert.showToast(MSG_SIN_CONEXION);
-      return;
-    }
-    if (!(await this.pushPermission('Error al confirmar permisos firebase: JSON--> '))) return;
-    await this.showLoading('Iniciando sesión...');
-    await this.storePushToken();
-    await this.doLoginFunction();
-  }
-
-  async doLoginFunction(): Promise<void> {
     const { user, password } = this.account;
-    try {
-      await this.orisant.login(user, password);
-    } catch (failure) {
-      void this.alert.showToast(mensajeFalloLogin(failure));
-      return;
-    }
-    this.logEvent();
-    this.events.publish('recargarMenu');
-    await this.redirectHome('login', () => this.remembered.rememberPassword(user, password));
+    await this.llegar(await this.waysIn.password(user, password));
   }
-
-  // --- Facebook login ---
 
   async doLoginFacebook(): Promise<void> {
-    if (!this.facebook.isAvailable()) {
-      void this.alert.showToast(FACEBOOK_UNAVAILABLE);
-      return;
-    }
-    if (!Globales.networkConnected) {
-      void this.alert.showToast(MSG_SIN_CONEXION);
-      return;
-    }
-    if (!(await this.pushPermission(null))) return;
-    await this.alert.showLoading('Iniciando sesión...');
-    await this.storePushToken();
-    await this.doLoginFacebookFunction();
+    await this.llegar(await this.waysIn.facebook());
   }
-
-  async doLoginFacebookFunction(): Promise<void> {
-    try {
-      await this.facebook.login(FACEBOOK_PERMISSIONS);
-    } catch (err) {
-      await this.facebookDialogFailed('Error al iniciar sesión con Facebook: JSON--> ', err);
-      return;
-    }
-    let profile: FacebookProfile;
-    try {
-      profile = await this.facebook.getProfile(FACEBOOK_PROFILE_FIELDS);
-    } catch (err) {
-      await this.facebookDialogFailed('Error al pedir datos de Facebook: JSON--> ', err);
-      return;
-    }
-    await this.intentosFacebook(profile.id, profile.email, profile.name, false);
-  }
-
-  /** The service login with a Facebook identity: one attempt, and one more when no user id came. */
-  private async intentosFacebook(
-    id: string,
-    email: string,
-    name: string,
-    automatic: boolean,
-  ): Promise<void> {
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        await this.orisant.loginFacebook(id, email, name);
-      } catch {
-        break;
-      }
-      if (this.hasUserId()) {
-        this.logEvent();
-        this.events.publish('recargarMenu');
-        await this.redirectHome('login', () => this.remembered.rememberFacebook(id, email, name));
-        return;
-      }
-    }
-    if (automatic) {
-      await this.alert.showToast(MSG_FACEBOOK_MAS_TARDE);
-    } else {
-      this.facebookLogoutIfConnected();
-      this.orisant.userConectado = null;
-      await this.alert.showToast(MSG_FACEBOOK_INTERACTIVO);
-    }
-    await this.alert.hideLoading();
-  }
-
-  /**
-   * The Facebook dialog or the profile query failed (in a browser it always does). The
-   * chosen server stays active: a cancelled dialog must not move the user to another country.
-   */
-  private async facebookDialogFailed(prefix: string, failure: unknown): Promise<void> {
-    this.facebookLogoutIfConnected();
-    void this.alert.showToast(MSG_FACEBOOK_MAS_TARDE);
-    await this.alert.hideLoading();
-    raiseDiagnostic(this.errorHandler, prefix, failure);
-  }
-
-  private facebookLogoutIfConnected(): void {
-    void this.facebook
-      .getLoginStatus()
-      .then((status) => {
-        if (status === 'connected' || status === 'not_authorized') return this.facebook.logout();
-        return undefined;
-      })
-      .catch((err: unknown) => logFailure('No se pudo cerrar la sesión de Facebook', err));
-  }
-
-  private hasUserId(): boolean {
-    const id = this.orisant.userConectado?.id;
-    return id !== null && id !== undefined && id !== '';
-  }
-
-  // --- guest entry ---
 
   async doSinLogin(): Promise<void> {
-    this.orisant.clearToken();
-    if (!Globales.networkConnected) {
-      void this.alert.showToast(MSG_SIN_CONEXION);
-      return;
-    }
-    await this.showLoading('Cargando...');
-    // A guest starts with nothing of the last account (a lost connection keeps it in memory).
-    await this.orisant.endSessionOnDevice();
-    this.events.publish('recargarMenu');
-    await this.redirectHome('guest');
+    await this.llegar(await this.waysIn.guest());
   }
 
-  // --- after a way in ---
-
   /**
-   * Prepares the counts, the preferred town and the catalogues, then makes the home page
-   * root. A user whose preferred town could not be saved is told so and goes home all the same.
-   * The login is remembered (`remember`) only once the way in is complete; home replaces this
-   * page in the browser's history, so that going back does not log in again.
+   * Where a way in ended: home becomes root (replacing this page in the browser's history, so
+   * that going back does not log in again) and the indicator goes; or its message is said.
    */
-  async redirectHome(
-    entry: HomeEntry = 'login',
-    remember: () => Promise<void> = async () => undefined,
-  ): Promise<void> {
-    let ready;
-    try {
-      ready = await this.orisant.prepareHome(entry);
-    } catch (failure) {
-      await this.preparationFailed(entry, failure);
-      return;
-    }
-    await remember();
-    if (ready === 'town-not-saved') {
+  private async llegar(out: WayOut): Promise<void> {
+    if (out.kind === 'home') {
+      if (out.notice) {
+        await this.alert.hideLoading();
+        void this.alert.showToast(out.notice);
+      }
+      await this.nav.navigateRoot('/home', { replaceUrl: true });
       await this.alert.hideLoading();
-      void this.alert.showToast(MSG_SIN_LOCALIZACION);
+    } else if (out.kind === 'message' && out.hideAfter) {
+      await this.alert.showToast(out.text);
+      await this.alert.hideLoading();
+    } else if (out.kind === 'message') {
+      void this.alert.showToast(out.text);
     }
-    await this.nav.navigateRoot('/home', { replaceUrl: true });
-    await this.alert.hideLoading();
-  }
-
-  /**
-   * A step after the way in failed (counts, preferred town or catalogues): a login is undone
-   * on the device, so that nothing of the attempt is left (no user, nothing remembered);
-   * the indicator goes, a short toast says so, and the user stays here to try again.
-   */
-  private async preparationFailed(entry: HomeEntry, failure: unknown): Promise<void> {
-    logFailure('No se pudo preparar la página de inicio', failure);
-    if (entry === 'login') {
-      await this.orisant
-        .endSessionOnDevice()
-        .catch((err: unknown) => logFailure('No se pudo deshacer el acceso', err));
-      this.events.publish('recargarMenu');
-    }
-    await this.alert.hideLoading();
-    void this.alert.showToast(mensajeFalloPreparacion(failure));
-  }
-
-  // --- shared steps ---
-
-  /**
-   * Asks whether push notifications are permitted and, on iOS, requests the permission without
-   * waiting. A failed check stops the login (reported under `prefix` when one is given).
-   */
-  private async pushPermission(prefix: string | null): Promise<boolean> {
-    try {
-      await this.utils.firebaseHasPermission();
-    } catch (err) {
-      if (prefix) raiseDiagnostic(this.errorHandler, prefix, err);
-      else logFailure('No se pudo confirmar el permiso de notificaciones', err);
-      return false;
-    }
-    if (this.appInfo.isIos()) {
-      this.utils
-        .firebaseGrantPermission()
-        .catch((err: unknown) =>
-          raiseDiagnostic(this.errorHandler, 'Error al pedir permiso firebase: JSON--> ', err),
-        );
-    }
-    return true;
-  }
-
-  private async showLoading(text: string): Promise<void> {
-    try {
-      await this.alert.showLoading(text);
-    } catch (err) {
-      raiseDiagnostic(this.errorHandler, 'Error al mostrar cargando: JSON--> ', err);
-    }
-  }
-
-  /** The device's push token goes to `Globales.gcmKey` so that the login request carries it. */
-  private async storePushToken(): Promise<void> {
-    try {
-      const token = await this.utils.firebaseGetToken();
-      if (token) Globales.gcmKey = String(token);
-    } catch (err) {
-      logFailure('No se pudo obtener el token de notificaciones', err);
-    }
-  }
-
-  private logEvent(): void {
-    Promise.resolve()
-      .then(() => this.utils.firebaseEvent('LOGIN', {}))
-      .catch((err: unknown) => logFailure('No se pudo registrar el acceso', err));
   }
 
   doRegister(): void {

@@ -38,10 +38,18 @@ function crearPagina(
     clearToken: vi.fn(),
   };
   const alert = {
-    showLoading: vi.fn(async () => undefined),
+    showLoading: vi.fn(async (_text?: string | null) => undefined),
     hideLoading: vi.fn(async () => undefined),
     showToast: vi.fn(async () => undefined),
     showConfirm: vi.fn(async () => 'yes'),
+    async withLoading<T>(work: () => Promise<T>, text?: string | null): Promise<T> {
+      await alert.showLoading(text);
+      try {
+        return await work();
+      } finally {
+        await alert.hideLoading();
+      }
+    },
   };
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   const cookies = vi.fn(async () => Promise.reject(new Error('sin cookies')));

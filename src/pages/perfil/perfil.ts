@@ -150,26 +150,26 @@ export class PerfilPage {
   }
 
   async doLogout(): Promise<void> {
-    await this.alert.showLoading('Desconectando...');
-    try {
-      await this.orisant.logout();
-    } catch (err) {
-      logFailure('No se pudo cerrar la sesión', err);
-      void this.alert.showToast('No se ha podido cerrar la sesión. Inténtalo más tarde.');
-      return;
-    }
-    // The e-mail stays remembered, so that the login form keeps it.
-    await this.remembered
-      .forget()
-      .catch((err: unknown) => logFailure('No se pudieron borrar los datos de acceso', err));
-    this.appInfo
-      .clearCookies()
-      .catch((err: unknown) => logFailure('Error al borrar las cookies', err));
-    await Promise.resolve(this.orisant.clearDefaultLocation()).catch((err: unknown) =>
-      logFailure('No se pudo borrar la localidad preferida', err),
-    );
-    await this.nav.navigateRoot('/login');
-    await this.alert.hideLoading();
+    await this.alert.withLoading(async () => {
+      try {
+        await this.orisant.logout();
+      } catch (err) {
+        logFailure('No se pudo cerrar la sesión', err);
+        void this.alert.showToast('No se ha podido cerrar la sesión. Inténtalo más tarde.');
+        return;
+      }
+      // The e-mail stays remembered, so that the login form keeps it.
+      await this.remembered
+        .forget()
+        .catch((err: unknown) => logFailure('No se pudieron borrar los datos de acceso', err));
+      this.appInfo
+        .clearCookies()
+        .catch((err: unknown) => logFailure('Error al borrar las cookies', err));
+      await Promise.resolve(this.orisant.clearDefaultLocation()).catch((err: unknown) =>
+        logFailure('No se pudo borrar la localidad preferida', err),
+      );
+      await this.nav.navigateRoot('/login');
+    }, 'Desconectando...');
   }
 
   async doBorrarUsuario(): Promise<void> {

@@ -9,9 +9,17 @@ import { MSG_REGISTRO_QUIZA_HECHO, RegisterPage } from './register';
 function crearPagina(respuesta: () => Promise<unknown>) {
   const orisant = { registerUser: vi.fn(respuesta) };
   const alert = {
-    showLoading: vi.fn(async () => undefined),
+    showLoading: vi.fn(async (_text?: string | null) => undefined),
     hideLoading: vi.fn(async () => undefined),
     showToast: vi.fn(async () => undefined),
+    async withLoading<T>(work: () => Promise<T>, text?: string | null): Promise<T> {
+      await alert.showLoading(text);
+      try {
+        return await work();
+      } finally {
+        await alert.hideLoading();
+      }
+    },
   };
   const nav = { navigateRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({

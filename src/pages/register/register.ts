@@ -108,29 +108,29 @@ export class RegisterPage {
   async doRegister(): Promise<void> {
     if (this.registroForm.invalid) return;
     const { email, password, user } = this.account;
-    await this.alert.showLoading('Registrando usuario');
-    let respuesta: unknown;
-    try {
-      respuesta = await this.orisant.registerUser(email ?? '', password ?? '', user ?? '');
-    } catch (err) {
-      this.correoFallido = mismoCorreo(email);
-      void this.alert.showToast(failureText(err, MSG_REGISTRO_FALLIDO));
-      return;
-    }
-    const desenlace = desenlaceRegistro(respuesta);
-    const quizaHecho = desenlace?.yaExiste === true && this.correoFallido === mismoCorreo(email);
-    this.correoFallido = null;
-    if (quizaHecho) {
-      void this.alert.showToast(MSG_REGISTRO_QUIZA_HECHO);
-    } else if (desenlace) {
-      // The toast stays on screen over the login page.
-      void this.alert.showToast(desenlace.toast);
-      if (desenlace.aLogin) await this.nav.navigateRoot('/login');
-    } else {
-      // A reply the page cannot read is not a registration: the form stays for another try.
-      void this.alert.showToast(MSG_REGISTRO_FALLIDO);
-    }
-    await this.alert.hideLoading();
+    await this.alert.withLoading(async () => {
+      let respuesta: unknown;
+      try {
+        respuesta = await this.orisant.registerUser(email ?? '', password ?? '', user ?? '');
+      } catch (err) {
+        this.correoFallido = mismoCorreo(email);
+        void this.alert.showToast(failureText(err, MSG_REGISTRO_FALLIDO));
+        return;
+      }
+      const desenlace = desenlaceRegistro(respuesta);
+      const quizaHecho = desenlace?.yaExiste === true && this.correoFallido === mismoCorreo(email);
+      this.correoFallido = null;
+      if (quizaHecho) {
+        void this.alert.showToast(MSG_REGISTRO_QUIZA_HECHO);
+      } else if (desenlace) {
+        // The toast stays on screen over the login page.
+        void this.alert.showToast(desenlace.toast);
+        if (desenlace.aLogin) await this.nav.navigateRoot('/login');
+      } else {
+        // A reply the page cannot read is not a registration: the form stays for another try.
+        void this.alert.showToast(MSG_REGISTRO_FALLIDO);
+      }
+    }, 'Registrando usuario');
   }
 
   abrirAvisoLegal(event: Event): void {

@@ -67,23 +67,22 @@ export class SelectorPaisPage {
   }
 
   async saveLocation(): Promise<void> {
-    await this.alert.showLoading('Cargando...');
-    this.orisant.clearToken();
-    const url = this.paisSeleccionadoId() === 'sv' ? Globales.urlSalvador : Globales.urlEspana;
-    try {
-      await this.orisant.clearDefaultLocation();
-      Globales.urlServiceDefault = url;
-      await this.storage.set(URL_SERVICE_KEY, url);
-      await this.orisant.getToken();
-    } catch (failure) {
-      // No token (no network, server down): the user stays here and can press "Comenzar" again.
-      logFailure('No se pudo obtener el token del país elegido', failure);
-      await this.alert.hideLoading();
-      void this.alert.showToast(failureText(failure));
-      return;
-    }
-    // The choice is made: going back in a browser does not return to it.
-    await this.nav.navigateRoot('/login', { replaceUrl: true });
-    await this.alert.hideLoading();
+    await this.alert.withLoading(async () => {
+      this.orisant.clearToken();
+      const url = this.paisSeleccionadoId() === 'sv' ? Globales.urlSalvador : Globales.urlEspana;
+      try {
+        await this.orisant.clearDefaultLocation();
+        Globales.urlServiceDefault = url;
+        await this.storage.set(URL_SERVICE_KEY, url);
+        await this.orisant.getToken();
+      } catch (failure) {
+        // No token (no network, server down): the user stays here and can press "Comenzar" again.
+        logFailure('No se pudo obtener el token del país elegido', failure);
+        void this.alert.showToast(failureText(failure));
+        return;
+      }
+      // The choice is made: going back in a browser does not return to it.
+      await this.nav.navigateRoot('/login', { replaceUrl: true });
+    }, 'Cargando...');
   }
 }

@@ -37,18 +37,12 @@ export class TemploMenuPage {
   async shareSocial(): Promise<void> {
     const p = this.parrish;
     if (!p) return;
-    await this.alert.showLoading();
     let resultado: ShareOutcome | null;
     try {
-      resultado = await this.utils.shareSocial(
-        '',
-        p.name ?? '',
-        [''],
-        paginaTemplo(p.uri),
-        'Compartir con:',
+      resultado = await this.alert.withLoading(() =>
+        this.utils.shareSocial('', p.name ?? '', [''], paginaTemplo(p.uri), 'Compartir con:'),
       );
     } catch {
-      await this.alert.hideLoading();
       await this.alert.showMessage(
         'Tu dispositivo no tiene redes sociales con las que compartir la información.',
         'Atención',
@@ -56,7 +50,6 @@ export class TemploMenuPage {
       );
       return;
     }
-    await this.alert.hideLoading();
     if (resultado?.activityType === COPIED_TO_CLIPBOARD) {
       void this.alert.showToast('Enlace copiado al portapapeles');
     }
