@@ -94,7 +94,7 @@ export class MyApp {
   /** The menu's entries: none until a way in (login or guest) asks for them. */
   readonly pages = signal<MenuEntry[]>([]);
   /** Who is logged in, for the menu's header; null for a guest. */
-  readonly userConectado = this.orisant.usuario;
+  readonly userConectado = this.orisant.user;
 
   private readonly connection = new ConnectionWatcher({
     logoutNoNetwork: () => this.orisant.logoutNoNetwork(),

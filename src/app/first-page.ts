@@ -3,6 +3,7 @@ import { inject } from '@angular/core';
 import { NetworkAdapter } from '../platform/network';
 import { isNative } from '../platform/native';
 import { StorageAdapter } from '../platform/storage';
+import { isConfiguredServer } from '../providers/config';
 import { Globales } from '../providers/globales';
 import { requestedAddress, shareableAddress } from './shared-address';
 import { URL_SERVICE_KEY, WEB_STORE_PREFIX } from '../core/stored-keys';
@@ -44,7 +45,7 @@ export async function restoreServerChoice(storage: StorageAdapter): Promise<void
   }
   // A stored address that is no longer one of the configured servers (the configuration
   // changed) counts as no choice, so the user can pick the country again.
-  const known = stored === Globales.urlEspana || stored === Globales.urlSalvador;
+  const known = isConfiguredServer(stored);
   startChoice.storedServer = stored && known ? stored : null;
   if (startChoice.storedServer) Globales.urlServiceDefault = startChoice.storedServer;
 }

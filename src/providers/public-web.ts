@@ -1,10 +1,9 @@
+import { activeCountry } from './config';
 import { Globales } from './globales';
 
 /** The public web site base of the active country (no trailing slash). */
 export function webActivo(): string {
-  return Globales.urlServiceDefault === Globales.urlSalvador
-    ? Globales.webSalvador
-    : Globales.webEspana;
+  return Globales[activeCountry().web];
 }
 
 /**

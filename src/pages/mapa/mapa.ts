@@ -23,6 +23,7 @@ import { MapMarker, MapView, type MapCameraPosition } from '../../platform/map-v
 import { logFailure } from '../../core/failure-log';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { AlertService } from '../../providers/alert';
+import { activeCountry } from '../../providers/config';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { searchQuery } from '../../providers/orisant/query';
@@ -45,12 +46,6 @@ const MSG_ERROR_MUNICIPIO =
   'Ha ocurrido un error al intentar posicionar el municipio. Inténtalo más tarde.';
 const MSG_SIN_POSICION = 'No hemos podido obtener tu posición: el mapa se abre en';
 const MSG_ERROR_CONSULTA = 'No se han podido cargar los templos de esta zona.';
-
-/** Where the map opens when neither the user's position nor the chosen town is known. */
-const CIUDAD_POR_DEFECTO = {
-  es: { nombre: 'Madrid', lat: 40.4168, lng: -3.7038 },
-  sv: { nombre: 'San Salvador', lat: 13.6929, lng: -89.2182 },
-};
 
 /** Name of the performance measure of one query answered and drawn. */
 export const MEDIDA_CONSULTA = 'mapa:consulta-y-dibujo';
@@ -221,10 +216,10 @@ export class MapaPage implements OnDestroy {
     );
   }
 
+  /** Where the map opens when neither the user's position nor the chosen town is known. */
   private ciudadPorDefecto(): { nombre: string; lat: number; lng: number } {
-    const salvador =
-      Globales.urlSalvador !== '' && Globales.urlServiceDefault === Globales.urlSalvador;
-    return salvador ? CIUDAD_POR_DEFECTO.sv : CIUDAD_POR_DEFECTO.es;
+    const { location, lat, lng } = activeCountry().capital;
+    return { nombre: location, lat, lng };
   }
 
   /**

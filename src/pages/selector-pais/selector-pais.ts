@@ -9,6 +9,8 @@ import { URL_SERVICE_KEY } from '../../core/stored-keys';
 import { ListItem } from '../../models';
 import { StorageAdapter } from '../../platform/storage';
 import { AlertService } from '../../providers/alert';
+import { countryByCode } from '../../core/countries';
+import { serverOf } from '../../providers/config';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
 
@@ -69,7 +71,7 @@ export class SelectorPaisPage {
   async saveLocation(): Promise<void> {
     await this.alert.withLoading(async () => {
       this.orisant.clearToken();
-      const url = this.paisSeleccionadoId() === 'sv' ? Globales.urlSalvador : Globales.urlEspana;
+      const url = serverOf(countryByCode(this.paisSeleccionadoId()));
       try {
         await this.orisant.clearDefaultLocation();
         Globales.urlServiceDefault = url;

@@ -1,3 +1,5 @@
+import { SPAIN, countryByCode } from '../../core/countries';
+
 /** The fields of a period that the masses tab reads. */
 export interface PeriodoLike {
   period_id?: Id;
@@ -141,11 +143,11 @@ const PROVINCIAS_CANARIAS = ['35', '38'];
  * record or, when missing, from the active server.
  */
 export function zonaHoraria(p: ZonaLike, paisActivo: 'es' | 'sv'): string {
-  const pais = (p.country_code ?? '').toLowerCase() || paisActivo;
-  if (pais === 'sv') return 'America/El_Salvador';
+  const pais = countryByCode((p.country_code ?? '').toLowerCase() || paisActivo);
+  if (pais !== SPAIN) return pais.timeZone;
   const provincia =
     p.id_province !== null && p.id_province !== undefined && String(p.id_province) !== ''
       ? String(p.id_province).padStart(2, '0')
       : (p.postal_code ?? '').trim().slice(0, 2);
-  return PROVINCIAS_CANARIAS.includes(provincia) ? 'Atlantic/Canary' : 'Europe/Madrid';
+  return PROVINCIAS_CANARIAS.includes(provincia) ? 'Atlantic/Canary' : SPAIN.timeZone;
 }

@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, checkmarkCircle, chevronDown, chevronForward } from 'ionicons/icons';
 import type { Mass, ParrishDetail, Period } from '../../models';
 import { AlertService } from '../../providers/alert';
-import { Globales } from '../../providers/globales';
+import { activeCountry } from '../../providers/config';
 import { Utils } from '../../providers/utils';
 import { raiseDiagnostic } from '../../core/diagnostic';
 import { TemploHolder, TemploTab } from '../templo/templo-holder';
@@ -141,7 +141,7 @@ export class TemploMisasPage implements TemploTab {
       country: p.country,
     };
     const { inicio, fin } = ventanaMisa(hh, mm, new Date());
-    const pais = Globales.urlServiceDefault === Globales.urlSalvador ? 'sv' : 'es';
+    const pais = activeCountry().code;
     this.utils
       .setCalendar(
         tituloEvento(datos),

@@ -16,7 +16,7 @@ describe('churches kept through the directory client', () => {
 
   beforeEach(() => {
     bed = orisantBed();
-    holdToken(bed.service);
+    holdToken();
     bed.service.userConectado = new UserModel(7, 'demo@orisant.test', 'Demo');
   });
   afterEach(() => bed.http.verify());
@@ -58,6 +58,41 @@ describe('churches kept through the directory client', () => {
     await logout;
     expect(await bed.service.getKeptParrishes()).toEqual({ favourites: [], others: [] });
     expect([...bed.store.values.keys()].filter((k) => k.startsWith('templo_guardado'))).toEqual([]);
+  });
+
+  it('follows the session: a failed logout keeps the cards, the guest has its own, a deleted account loses them', async () => {
+    await abrir('42');
+    const ids = async () => (await bed.service.getKeptParrishes()).others.map((e) => e.id);
+
+    const failing = bed.service.logout();
+    (await sent(bed.http, ES + 'logout.php')).flush('x', { status: 502, statusText: 'x' });
+    await expect(failing).rejects.toBeDefined();
+    expect(await ids()).toEqual(['42']);
+
+    // Leaving on the device only: the guest's shelf shows, the account's waits for it.
+    await bed.service.endSessionOnDevice();
+    expect(await ids()).toEqual([]);
+    holdToken();
+    const login = bed.service.login('demo@orisant.test', 'orisant-demo');
+    (await sent(bed.http, ES + 'user.php')).flush({
+      id: 7,
+      login: 'demo@orisant.test',
+      name: 'Demo',
+    });
+    await login;
+    expect(await ids()).toEqual(['42']);
+
+    await bed.service.forgetDeletedAccount();
+    expect(await ids()).toEqual([]);
+    holdToken();
+    const again = bed.service.login('demo@orisant.test', 'orisant-demo');
+    (await sent(bed.http, ES + 'user.php')).flush({
+      id: 7,
+      login: 'demo@orisant.test',
+      name: 'Demo',
+    });
+    await again;
+    expect(await ids()).toEqual([]);
   });
 
   it('a card that cannot be stored is shown all the same and nothing half-kept remains', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { FavouriteParrish, NumText, ParrishDetail } from '../../models';
 import { StorageAdapter } from '../../platform/storage';
+import { DirectorySession, type SessionChange } from '../orisant/session';
 import { keptAddress, keptRecordText, rebuildParrishDetail } from './kept-record';
 import {
   type KeptChange,
@@ -40,13 +41,25 @@ const folderKey = (folder: unknown) =>
  * The church cards kept on the device so that they can be read without a connection: the
  * index in one stored value, each record in its own. Changes run one after the other; a
  * failure to store is logged and never reaches the caller, which goes on as if nothing
- * were kept.
+ * were kept. The shelf a server shows follows the directory session: a login makes it the
+ * account's, ending the session on the device the guest's, and a logout or a confirmed
+ * deletion forgets what the account kept.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptChurchesService {
   private readonly storage = inject(StorageAdapter);
   private queue: Promise<unknown> = Promise.resolve();
   private cached?: KeptIndex;
+
+  constructor() {
+    inject(DirectorySession).changes.subscribe((change) => this.follow(change));
+  }
+
+  /** Queued at once, so that a list asked for right after the change already shows it. */
+  private follow({ kind, owner }: SessionChange): void {
+    if (kind === 'entered') void this.setCurrent(owner);
+    else if (owner.account !== '') void this.forget(owner);
+  }
 
   /** The clock of the kept dates; replaced in tests. */
   now = () => Date.now();

@@ -30,7 +30,7 @@ describe('account calls', () => {
 
   beforeEach(() => {
     bed = orisantBed();
-    holdToken(bed.service);
+    holdToken();
   });
   afterEach(() => bed.http.verify());
 
@@ -116,7 +116,7 @@ describe('account calls', () => {
 
   describe('Facebook login', () => {
     it('sends the identity without the header and keeps the login with an empty password', async () => {
-      bed.service.passwordUser = 'vieja';
+      bed.session.holdCredentials(undefined, 'vieja');
       const login = bed.service.loginFacebook('fb-1', 'ana@ejemplo.es', 'Ana Pérez');
       const req = await sent(bed.http, ES + 'user.php');
       expect(queryPairs(req)).toEqual([
@@ -143,8 +143,7 @@ describe('account calls', () => {
     });
 
     it('a refusal empties the credentials and the stored user', async () => {
-      bed.service.usernameUser = 'x';
-      bed.service.passwordUser = 'y';
+      bed.session.holdCredentials('x', 'y');
       const login = bed.service.loginFacebook('fb-1', 'ana@ejemplo.es', 'Ana');
       (await sent(bed.http, ES + 'user.php')).flush({ error_code: -5 });
       await expect(login).rejects.toBeInstanceOf(LoginRefusedError);
@@ -243,8 +242,7 @@ describe('account calls', () => {
   describe('account deletion', () => {
     it('posts the hash as it is, 70 characters, and completes with the value', async () => {
       bed.service.userConectado = new UserModel(7, 'demo@orisant.test', 'Demo');
-      bed.service.usernameUser = 'demo@orisant.test';
-      bed.service.passwordUser = 'orisant-demo';
+      bed.session.holdCredentials('demo@orisant.test', 'orisant-demo');
       const deleting = bed.service.deleteUser();
       const req = await sent(bed.http, ES + 'delete_user.php');
       expect(req.request.body).toBe(
@@ -369,8 +367,7 @@ describe('account calls', () => {
     [
       'the favourites',
       (b: OrisantBed) => {
-        b.service.usernameUser = 'u@orisant.test';
-        b.service.passwordUser = 'clave€';
+        b.session.holdCredentials('u@orisant.test', 'clave€');
         return b.service.getFavourites(false);
       },
     ],
@@ -388,8 +385,7 @@ describe('account calls', () => {
 
   describe('favourites', () => {
     beforeEach(() => {
-      bed.service.usernameUser = 'demo@orisant.test';
-      bed.service.passwordUser = 'orisant-demo';
+      bed.session.holdCredentials('demo@orisant.test', 'orisant-demo');
     });
 
     it('reads only the "Móvil" folder when asked, with the fixed total', async () => {
@@ -420,7 +416,7 @@ describe('account calls', () => {
         'id_parrish=12&method=DELETE',
       ],
     ])('%s with the held token, without asking for one', async (_, call, body) => {
-      bed.service.loginToken = 'HELD';
+      bed.session.holdToken('HELD');
       const done = call(bed);
       const req = await sent(bed.http, ES + 'favourites.php');
       expect(req.request.method).toBe('POST');

@@ -1,3 +1,4 @@
+import { Injectable, inject } from '@angular/core';
 import {
   type FavouriteParrish,
   type NumText,
@@ -5,24 +6,25 @@ import {
   type Text,
   UserModel,
 } from '../../models';
-import type { ConfigService } from '../config';
 import { Globales } from '../globales';
-import type { FacebookAdapter } from '../../platform/facebook';
-import type { FirebaseAdapter } from '../../platform/firebase';
-import type { StorageAdapter } from '../../platform/storage';
-import type { RememberedLogin } from '../remembered-login';
+import { FacebookAdapter } from '../../platform/facebook';
+import { FirebaseAdapter } from '../../platform/firebase';
+import { StorageAdapter } from '../../platform/storage';
+import { KeptChurchesService } from '../kept/kept-churches';
+import { RememberedLogin } from '../remembered-login';
 import { USER_MODEL_KEY } from '../../core/stored-keys';
-import { deleteHash } from './account-rules';
+import { deleteHash, deletionConfirmed } from './account-rules';
 import { queryText } from './query';
-import { NO_USER, type DirectorySession } from './context';
+import { NO_USER } from './context';
 import { type Json, decodeUser, favouritesPage, isErrorSet, isJsonObject } from './decode';
 import {
   MessageError,
   NO_CONNECTION_MESSAGE,
-  type OrisantRequest,
+  OrisantRequest,
   type QueryPair,
   authorizationValue,
 } from './request';
+import { DirectorySession } from './session';
 import { logFailure } from '../../core/failure-log';
 
 /** A login the service refused; `user` is its reply, with the error code. */
@@ -50,31 +52,27 @@ export function parseStoredUser(stored: string | null): UserModel | undefined {
   }
 }
 
-/** How the logged-in user came in, so that a new session token can be given to the same user. */
-type WayIn = { kind: 'password' } | { kind: 'facebook'; id: string; email: string; name: string };
-
 /** The logged-in user as stored: its id, login and name. */
 function storedUser(user: UserModel): string {
   return JSON.stringify(new UserModel(user.id, user.login, user.name));
 }
 
-/** Logins, logout, registration, deletion and the favourites of the logged-in user. */
+/**
+ * Logins, logout, registration, deletion and the favourites of the logged-in user. The
+ * favourites read and changed here are marked among the churches kept on the device.
+ */
+@Injectable({ providedIn: 'root' })
 export class AccountCalls {
-  constructor(
-    private readonly session: DirectorySession,
-    private readonly request: OrisantRequest,
-    private readonly storage: StorageAdapter,
-    private readonly config: Pick<ConfigService, 'setUrlService'>,
-    private readonly facebook: Pick<FacebookAdapter, 'getLoginStatus' | 'logout'>,
-    private readonly analytics: Pick<FirebaseAdapter, 'logEvent'>,
-    private readonly remembered: Pick<RememberedLogin, 'forgetAutomaticLogin'>,
-  ) {}
-
-  /** How the connected user logged in; null while nobody is. */
-  private wayIn: WayIn | null = null;
+  private readonly session = inject(DirectorySession);
+  private readonly request = inject(OrisantRequest);
+  private readonly storage = inject(StorageAdapter);
+  private readonly facebook = inject(FacebookAdapter);
+  private readonly analytics = inject(FirebaseAdapter);
+  private readonly remembered = inject(RememberedLogin);
+  private readonly kept = inject(KeptChurchesService);
 
   private auth() {
-    return { login: this.session.usernameUser, password: this.session.passwordUser };
+    return this.session.credentials();
   }
 
   /**
@@ -94,8 +92,7 @@ export class AccountCalls {
    * A refusal fails with a `LoginRefusedError` whose `user` carries the error code.
    */
   async login(login: string, password: string): Promise<UserModel> {
-    this.session.usernameUser = login;
-    this.session.passwordUser = password;
+    this.session.holdCredentials(login, password);
     if (!Globales.networkConnected) throw new MessageError(NO_CONNECTION_MESSAGE);
     this.checkAuth();
     const user = await this.passwordUserCall();
@@ -104,8 +101,7 @@ export class AccountCalls {
       throw new LoginRefusedError(user);
     }
     await this.storage.set(USER_MODEL_KEY, storedUser(user));
-    this.session.userConectado = user;
-    this.wayIn = { kind: 'password' };
+    this.session.enter(user, { kind: 'password' });
     void this.analytics.logEvent('LOGIN').catch(() => undefined);
     return user;
   }
@@ -114,16 +110,13 @@ export class AccountCalls {
   async loginFacebook(facebookUserId: string, email: string, name: string): Promise<UserModel> {
     const user = await this.facebookUserCall(facebookUserId, email, name);
     if (isErrorSet(user.error_code)) {
-      this.session.usernameUser = '';
-      this.session.passwordUser = '';
+      this.session.holdCredentials('', '');
       await this.storage.set(USER_MODEL_KEY, '');
       throw new LoginRefusedError(user);
     }
     await this.storage.set(USER_MODEL_KEY, storedUser(user));
-    this.session.usernameUser = user.login ?? '';
-    this.session.passwordUser = '';
-    this.session.userConectado = user;
-    this.wayIn = { kind: 'facebook', id: facebookUserId, email, name };
+    this.session.holdCredentials(user.login ?? '', '');
+    this.session.enter(user, { kind: 'facebook', id: facebookUserId, email, name });
     return user;
   }
 
@@ -164,8 +157,8 @@ export class AccountCalls {
    * Fails with a `LoginRefusedError` when the service no longer takes the user.
    */
   async renewSession(): Promise<void> {
-    const connected = this.session.userConectado;
-    const way = this.wayIn;
+    const connected = this.session.user();
+    const way = this.session.wayIn();
     if (!connected || !way) throw new MessageError(NO_USER);
     this.session.clearToken();
     const user =
@@ -185,8 +178,8 @@ export class AccountCalls {
    * not gone, and the user may try the deletion again.
    */
   async accountGone(): Promise<boolean> {
-    const connected = this.session.userConectado;
-    if (!connected || this.wayIn?.kind !== 'password') return false;
+    const connected = this.session.user();
+    if (!connected || this.session.wayIn()?.kind !== 'password') return false;
     try {
       return isErrorSet((await this.passwordUserCall()).error_code);
     } catch (failure) {
@@ -197,15 +190,27 @@ export class AccountCalls {
 
   /**
    * Ends the session on the device only, with no request: the held token, the connected and
-   * the stored user and the held credentials go. For a way in that did not finish and for a
-   * guest entry, which must not carry the last account.
+   * the stored user and the held credentials go, and the active server's kept churches are
+   * the guest's again. For a way in that did not finish and for a guest entry, which must
+   * not carry the last account.
    */
-  async endOnDevice(): Promise<void> {
+  endOnDevice(): Promise<void> {
+    return this.endHere('device');
+  }
+
+  /**
+   * Ends on the device the session of an account the service no longer has: the user, the
+   * account's kept churches and everything remembered for logging in to it (e-mail too).
+   */
+  async forgetDeletedAccount(): Promise<void> {
+    await this.endHere('deleted');
+    await this.remembered.forgetAccount();
+  }
+
+  private async endHere(how: 'device' | 'deleted'): Promise<void> {
     this.session.clearToken();
-    this.session.userConectado = null;
-    this.session.usernameUser = '';
-    this.session.passwordUser = '';
-    this.wayIn = null;
+    this.session.leave(how);
+    this.session.holdCredentials('', '');
     await this.storage.set(USER_MODEL_KEY, '');
   }
 
@@ -223,8 +228,8 @@ export class AccountCalls {
     if (String(value) === '1') await this.storage.set(USER_MODEL_KEY, '');
     this.session.clearToken();
     void this.endFacebookSession();
-    this.session.userConectado = null;
-    this.wayIn = null;
+    // What was kept on the device for the account goes with it.
+    this.session.leave('logout');
     return value;
   }
 
@@ -247,7 +252,7 @@ export class AccountCalls {
   /** Registers a user; completes with the reply (`error_code` or `register_ok`). */
   async registerUser(mail: string, password: string, name: string): Promise<unknown> {
     // Opened from the profile no token is held; one is obtained so that the request is valid.
-    const token = this.session.loginToken ?? (await this.session.getToken()).session_token;
+    const token = this.session.token() ?? (await this.session.getToken()).session_token;
     return this.request.postForm<unknown>(
       'user.php',
       [['token_session', token]],
@@ -260,23 +265,32 @@ export class AccountCalls {
     );
   }
 
-  /** Deletes the logged-in user's account; completes with the reply's `value`. */
+  /**
+   * Deletes the logged-in user's account; completes with the reply's `value`. A deletion
+   * (`deletionConfirmed`) forgets the account's kept churches; a refusal keeps them.
+   */
   async deleteUser(): Promise<unknown> {
-    const user = this.session.userConectado;
+    const user = this.session.user();
     if (!user) throw new MessageError(NO_USER);
     const hash = await deleteHash(user.login ?? '', user.id);
     const reply = await this.request.postForm<unknown>(
       'delete_user.php',
-      [['token_session', this.session.loginToken]],
+      [['token_session', this.session.token()]],
       `hash=${hash}`,
       { auth: this.auth() },
     );
-    return isJsonObject(reply) ? reply['value'] : undefined;
+    const value = isJsonObject(reply) ? reply['value'] : undefined;
+    if (deletionConfirmed(value)) this.session.accountDeleted();
+    return value;
   }
 
-  /** The user's favourite churches, only those of the "Móvil" folder when asked; `total` is always 100000. */
+  /**
+   * The user's favourite churches, only those of the "Móvil" folder when asked; `total` is
+   * always 100000. The whole list marks the kept churches that are favourites.
+   */
   async getFavourites(onlyMovil: boolean): Promise<ResultPage<FavouriteParrish>> {
     this.checkAuth();
+    const owner = this.session.owner();
     const token = await this.session.getToken();
     const diagnostic = 'Error al obtener los favoritos. JSON -->';
     const reply = await this.request.get<unknown>(
@@ -287,19 +301,23 @@ export class AccountCalls {
         diagnostic,
       },
     );
+    let page: ResultPage<FavouriteParrish>;
     try {
-      return favouritesPage(reply, onlyMovil);
+      page = favouritesPage(reply, onlyMovil);
     } catch (failure) {
       this.request.raiseDiagnostic(diagnostic, failure);
       throw failure;
     }
+    if (!onlyMovil && owner.account) void this.kept.setFavourites(owner, page.items);
+    return page;
   }
 
   /** Puts a church into a favourites folder. */
-  markAsFavourite(idParrish: NumText, folder: Text): Promise<unknown> {
-    return this.request.postForm<unknown>(
+  async markAsFavourite(idParrish: NumText, folder: Text): Promise<unknown> {
+    const owner = this.session.owner();
+    const reply = await this.request.postForm<unknown>(
       'favourites.php',
-      [['token_session', this.session.loginToken]],
+      [['token_session', this.session.token()]],
       [
         ['id_parrish', queryText(idParrish)],
         ['folder', folder],
@@ -310,13 +328,16 @@ export class AccountCalls {
         replyUnread: true,
       },
     );
+    if (owner.account) void this.kept.markFavourite(owner, idParrish, String(folder ?? ''));
+    return reply;
   }
 
   /** Takes a church out of the favourites. */
-  unmarkAsFavourite(idParrish: NumText): Promise<unknown> {
-    return this.request.postForm<unknown>(
+  async unmarkAsFavourite(idParrish: NumText): Promise<unknown> {
+    const owner = this.session.owner();
+    const reply = await this.request.postForm<unknown>(
       'favourites.php',
-      [['token_session', this.session.loginToken]],
+      [['token_session', this.session.token()]],
       [
         ['id_parrish', queryText(idParrish)],
         ['method', 'DELETE'],
@@ -327,6 +348,8 @@ export class AccountCalls {
         replyUnread: true,
       },
     );
+    if (owner.account) void this.kept.unmarkFavourite(owner, idParrish);
+    return reply;
   }
 
   private decoded(reply: unknown, diagnostic: string): UserModel {

@@ -28,7 +28,7 @@ describe('catalogues', () => {
 
   beforeEach(() => {
     bed = orisantBed();
-    holdToken(bed.service);
+    holdToken();
   });
   afterEach(() => bed.http.verify());
 

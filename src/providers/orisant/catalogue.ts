@@ -1,6 +1,6 @@
+import { Injectable, Injector, inject } from '@angular/core';
 import {
   CFeast,
-  DefaultLocation,
   DirectoryInfo,
   GpsInfo,
   ListItem,
@@ -14,18 +14,15 @@ import {
   type NumText,
   type Text,
 } from '../../models';
-import { Globales } from '../globales';
+import { COUNTRIES, countryByCode } from '../../core/countries';
 import { CATALOGUE_KEYS } from '../../core/stored-keys';
-import type { StorageAdapter } from '../../platform/storage';
-import {
-  FEASTS_NOT_LOADED,
-  NO_TOWN_TEXT,
-  PROVINCES_NOT_LOADED,
-  TOWNS_NOT_LOADED,
-  type DirectorySession,
-} from './context';
+import { StorageAdapter } from '../../platform/storage';
+import { serverOf } from '../config';
+import { FEASTS_NOT_LOADED, NO_TOWN_TEXT, PROVINCES_NOT_LOADED, TOWNS_NOT_LOADED } from './context';
 import { type Json, arrayOf, cFeastItems } from './decode';
-import { MessageError, type OrisantRequest } from './request';
+import { LocationCalls } from './location';
+import { MessageError, OrisantRequest } from './request';
+import { DirectorySession } from './session';
 import { TownIndex } from './town-search';
 
 const INFO_DIAGNOSTIC = 'Error al obtener la info de templos y misas. JSON -->';
@@ -79,17 +76,18 @@ export async function fetchCatalogues(fetches: readonly CatalogueFetch[]): Promi
  * parsed and indexed in memory and read again from the store only after its key has been
  * written, so a keystroke in the town picker costs one scan of the index.
  */
+@Injectable({ providedIn: 'root' })
 export class CatalogueCalls {
+  private readonly session = inject(DirectorySession);
+  private readonly request = inject(OrisantRequest);
+  private readonly storage = inject(StorageAdapter);
+  /** The location calls read the town cache; they are asked for only when the counts need the preferred town. */
+  private readonly injector = inject(Injector);
   private towns?: Promise<TownCache | undefined>;
 
-  constructor(
-    private readonly session: DirectorySession,
-    private readonly request: OrisantRequest,
-    private readonly storage: StorageAdapter,
-    private readonly defaultLocation: () => Promise<DefaultLocation | undefined>,
-  ) {
+  constructor() {
     // A stand-in store without a write feed (a test fake) simply never invalidates.
-    storage.writes?.subscribe((key) => {
+    this.storage.writes?.subscribe((key) => {
       if (key === CATALOGUE_KEYS.locations) this.forgetTowns();
     });
   }
@@ -299,18 +297,16 @@ export class CatalogueCalls {
   }
 
   getCountries(): Promise<ListItem[]> {
-    return Promise.resolve([
-      new ListItem('es', 'España', ''),
-      new ListItem('sv', 'El Salvador', ''),
-    ]);
+    return Promise.resolve(
+      COUNTRIES.map((country) => new ListItem(country.code, country.name, '')),
+    );
   }
 
   /** The directory's counts from the server of the logged-in user's preferred country. */
   async getInfo(): Promise<DirectoryInfo> {
     const token = await this.session.getToken();
-    const preferred = await this.defaultLocation();
-    const baseUrl = preferred?.id_country === 'sv' ? Globales.urlSalvador : Globales.urlEspana;
-    return this.info(token.session_token, baseUrl);
+    const preferred = await this.injector.get(LocationCalls).getDefaultLocation();
+    return this.info(token.session_token, serverOf(countryByCode(preferred?.id_country)));
   }
 
   /** The directory's counts from the active server. */

@@ -1,16 +1,3 @@
-import type { SessionToken, UserModel } from '../../models';
-
-/** The session of `OrisantService` as the directory operations use it. */
-export interface DirectorySession {
-  /** The token held for the active server, or null. */
-  loginToken: string | null;
-  usernameUser?: string;
-  passwordUser?: string;
-  userConectado?: UserModel | null;
-  getToken(): Promise<SessionToken>;
-  clearToken(): void;
-}
-
 /** A reader of a local cache failed because the catalogue has not been fetched yet. */
 export const TOWNS_NOT_LOADED = 'El listado de municipios todavía no está cargado.';
 export const PROVINCES_NOT_LOADED = 'El listado de provincias todavía no está cargado.';

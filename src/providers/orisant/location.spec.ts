@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { DefaultLocation, UserModel } from '../../models';
 import { Globales } from '../globales';
 import { NO_USER, TOWNS_NOT_LOADED } from './context';
+import { LocationCalls } from './location';
 import { AUTHORIZATION_HEADER, FORM_CONTENT_TYPE, MessageError } from './request';
 import {
   ES,
@@ -31,16 +33,14 @@ describe('location services', () => {
 
   beforeEach(() => {
     bed = orisantBed();
-    holdToken(bed.service);
+    holdToken();
     shown = [];
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     // The dialog service is reached lazily; a stand-in records what it would show.
-    const message = (
-      bed.service as unknown as {
-        positionMessage: { showMessage: (m: string) => Promise<'cancel'> };
-      }
-    ).positionMessage;
-    message.showMessage = async (m: string) => (shown.push(m), 'cancel');
+    const calls = TestBed.inject(LocationCalls) as unknown as {
+      showMessage: (m: string) => Promise<void>;
+    };
+    calls.showMessage = async (m: string) => void shown.push(m);
     Globales.geo_lat = Globales.geo_lng = undefined;
     Globales.geo_LocalidadYProvinciaString = Globales.geo_ciudad = Globales.geo_cp = undefined;
   });
@@ -199,8 +199,7 @@ describe('location services', () => {
 
     beforeEach(() => {
       bed.service.userConectado = user;
-      bed.service.usernameUser = 'demo@orisant.test';
-      bed.service.passwordUser = 'orisant-demo';
+      bed.session.holdCredentials('demo@orisant.test', 'orisant-demo');
     });
 
     it.each([

@@ -1,3 +1,4 @@
+import { Injectable, Injector, inject } from '@angular/core';
 import {
   DefaultLocation,
   type GeocodeResult,
@@ -6,17 +7,19 @@ import {
   type Text,
   UserLocation,
 } from '../../models';
-import type { AlertService } from '../alert';
+import { COUNTRIES } from '../../core/countries';
 import { Globales } from '../globales';
 import { DEFAULT_LOCATION_KEY } from '../../core/stored-keys';
-import type { StorageAdapter } from '../../platform/storage';
-import type { DevicePosition, GeolocationAdapter } from '../../platform/geolocation';
-import { NO_USER, type DirectorySession } from './context';
+import { StorageAdapter } from '../../platform/storage';
+import { type DevicePosition, GeolocationAdapter } from '../../platform/geolocation';
+import { CatalogueCalls } from './catalogue';
+import { NO_USER } from './context';
 import { type Json, isErrorSet, isJsonObject } from './decode';
 import { forwardComponents, forwardPlace, placeWords, reversePlace } from './place';
 import { queryText } from './query';
 import { logFailure } from '../../core/failure-log';
-import { MessageError, type OrisantRequest } from './request';
+import { MessageError, OrisantRequest } from './request';
+import { DirectorySession } from './session';
 
 const NO_POSITION_MESSAGE =
   'No hemos podido geolocalizarte. Asegúrate de haber concedido permisos de ubicación a la aplicación.';
@@ -25,9 +28,7 @@ const DEFAULT_LOCATION_DIAGNOSTIC =
 
 /** The country name of a country code; any other code keeps the text "es". */
 export function countryName(code: unknown): string {
-  if (code === 'es') return 'España';
-  if (code === 'sv') return 'El Salvador';
-  return 'es';
+  return COUNTRIES.find((country) => country.code === code)?.name ?? 'es';
 }
 
 /** The stored preferred town, or nothing when the key is missing, empty or unreadable. */
@@ -74,15 +75,20 @@ export interface LocatedTown {
 }
 
 /** Where the user is, the geocoders and the preferred town. */
+@Injectable({ providedIn: 'root' })
 export class LocationCalls {
-  constructor(
-    private readonly session: DirectorySession,
-    private readonly request: OrisantRequest,
-    private readonly storage: StorageAdapter,
-    private readonly geolocation: Pick<GeolocationAdapter, 'getCurrentPosition'>,
-    private readonly alert: Pick<AlertService, 'showMessage'>,
-    private readonly townNamed: (name: string) => Promise<ListItem | undefined>,
-  ) {}
+  private readonly session = inject(DirectorySession);
+  private readonly request = inject(OrisantRequest);
+  private readonly storage = inject(StorageAdapter);
+  private readonly geolocation = inject(GeolocationAdapter);
+  private readonly catalogue = inject(CatalogueCalls);
+  private readonly injector = inject(Injector);
+
+  /** The dialog service is loaded when the message is first needed, keeping the screen kit out of the directory client. */
+  private async showMessage(message: string): Promise<void> {
+    const { AlertService } = await import('../alert');
+    await this.injector.get(AlertService).showMessage(message);
+  }
 
   /**
    * Finds the device's position and the catalogue town of its name. Never fails: no
@@ -100,7 +106,7 @@ export class LocationCalls {
     // A position without a town name matches no town (an empty name would match them all).
     if (!name) return { located: true, name, cp };
     try {
-      return { located: true, name, cp, town: await this.townNamed(name) };
+      return { located: true, name, cp, town: await this.catalogue.getLocationByNameStorage(name) };
     } catch (catalogueFailure) {
       return { located: true, name, cp, catalogueFailure };
     }
@@ -123,7 +129,7 @@ export class LocationCalls {
         position = await this.geolocation.getCurrentPosition(timeout, true);
       } catch (failure) {
         if (showMessage) {
-          void this.alert.showMessage(NO_POSITION_MESSAGE).catch(() => undefined);
+          void this.showMessage(NO_POSITION_MESSAGE).catch(() => undefined);
         }
         logFailure('Sin posición del dispositivo', failure);
         throw new Error('Sin posición del dispositivo', { cause: failure });
@@ -173,7 +179,7 @@ export class LocationCalls {
     town: string | null | undefined,
     province: string | null | undefined,
   ): Promise<GeocodeResult | undefined> {
-    const country = Globales.urlServiceDefault === Globales.urlSalvador ? 'SV' : 'ES';
+    const country = this.session.country().geocoderCountry;
     const reply = await this.request.getExternal<unknown>(
       Globales.config.forwardGeocoderUrl,
       [
@@ -191,7 +197,7 @@ export class LocationCalls {
    * stored one when the service has none; nothing when neither exists. Writes nothing.
    */
   async getDefaultLocation(): Promise<DefaultLocation | undefined> {
-    const user = this.session.userConectado;
+    const user = this.session.user();
     if (!user) throw new MessageError(NO_USER);
     const token = await this.session.getToken();
     const reply = await this.request.get<unknown>(
@@ -222,11 +228,11 @@ export class LocationCalls {
     id_country: Text,
     country: Text,
   ): Promise<unknown> {
-    const user = this.session.userConectado;
+    const user = this.session.user();
     if (!user) throw new MessageError(NO_USER);
     const reply = await this.request.postForm<unknown>(
       'location_for_user.php',
-      [['token_session', this.session.loginToken]],
+      [['token_session', this.session.token()]],
       [
         ['u', queryText(user.id)],
         ['p', id_province],
@@ -234,7 +240,7 @@ export class LocationCalls {
         ['c', id_country],
       ],
       {
-        auth: { login: this.session.usernameUser, password: this.session.passwordUser },
+        auth: this.session.credentials(),
         diagnostic: 'Error al guardar la localizacion de un usuario. JSON -->',
         replyUnread: true,
       },

@@ -1,13 +1,6 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
-import { SessionToken, type UserModel } from '../../models';
-import { AppInfoAdapter } from '../../platform/app-info';
+import { Injectable, inject } from '@angular/core';
+import type { SessionToken, UserModel } from '../../models';
 import { StorageAdapter } from '../../platform/storage';
-import { ConfigService } from '../config';
-import { Globales } from '../globales';
-import { RememberedLogin } from '../remembered-login';
-import { DEFAULT_LOCATION_KEY } from '../../core/stored-keys';
-import { type Credentials, MessageError, NO_CONNECTION_MESSAGE, OrisantRequest } from './request';
-import { accessQuery, tokenCountry } from './session';
 import type {
   CFeast,
   DefaultLocation,
@@ -30,102 +23,80 @@ import type {
   ResultPage,
   Text,
 } from '../../models';
-import { FacebookAdapter } from '../../platform/facebook';
 import { KeptChurchesService, type KeptParrish } from '../kept/kept-churches';
-import type { KeptList, Shelf } from '../kept/kept-rules';
-import { FirebaseAdapter } from '../../platform/firebase';
-import { GeolocationAdapter } from '../../platform/geolocation';
+import type { KeptList } from '../kept/kept-rules';
 import { AccountCalls } from './account';
-import { deletionConfirmed } from './account-rules';
 import { CatalogueCalls } from './catalogue';
 import type { HomeEntry, HomeReady } from './home-preparation';
 import { type LocatedTown, LocationCalls } from './location';
 import { QueryCalls } from './queries';
 import type { ExpressQuery, MapArea, SearchValues } from './query';
-import type { QueryValue } from './request';
+import type { Credentials, QueryValue } from './request';
+import { DirectorySession } from './session';
 
 /**
- * The one client of the directory web service: the session (token, credentials,
- * logged-in user) and every directory operation. Operations return promises that
- * settle once; the pure rules behind them live in the files beside this one.
+ * The one client of the directory web service, as the pages see it: every directory
+ * operation, and the session's values under the names the pages read. It holds nothing of
+ * its own: the session is `DirectorySession`, the operations are the call groups beside
+ * this file, and the pure rules behind them live in the files beside those.
  */
 @Injectable({ providedIn: 'root' })
 export class OrisantService {
-  // --- session and request conventions (request.ts) ---
-  /** The request conventions; every operation sends through it. */
-  readonly request = inject(OrisantRequest);
-  private readonly configService = inject(ConfigService);
-  private readonly storage = inject(StorageAdapter);
-  private readonly appInfo = inject(AppInfoAdapter);
+  private readonly session = inject(DirectorySession);
+  private readonly catalogue = inject(CatalogueCalls);
+  private readonly queries = inject(QueryCalls);
+  private readonly location = inject(LocationCalls);
+  private readonly account = inject(AccountCalls);
   private readonly kept = inject(KeptChurchesService);
-  private readonly remembered = inject(RememberedLogin);
+  private readonly storage = inject(StorageAdapter);
 
-  private readonly token = signal<string | null>(null);
-  private readonly user = signal<UserModel | null>(null);
-  /** The session token as a signal: null until granted and after `clearToken`. */
-  readonly sesion = this.token.asReadonly();
+  // --- the session (session.ts) ---
+
   /** The logged-in user as a signal: null while nobody is logged in. */
-  readonly usuario = this.user.asReadonly();
+  readonly user = this.session.user;
 
   /** The session token granted by the active server; null until granted and after `clearToken`. */
   get loginToken(): string | null {
-    return this.token();
-  }
-  set loginToken(token: string | null) {
-    this.token.set(token);
+    return this.session.token();
   }
   /** Login of the current e-mail login, or the user's login after a Facebook login. */
-  usernameUser?: string;
+  get usernameUser(): string | undefined {
+    return this.session.credentials().login ?? undefined;
+  }
   /** Password of the current e-mail login; empty after a Facebook login. */
-  passwordUser?: string;
+  get passwordUser(): string | undefined {
+    return this.session.credentials().password ?? undefined;
+  }
   /** The logged-in user; null when nobody is logged in. */
   get userConectado(): UserModel | null {
-    return this.user();
+    return this.session.user();
   }
   set userConectado(user: UserModel | null | undefined) {
-    this.user.set(user ?? null);
+    this.session.setUser(user ?? null);
   }
 
   /** The active base URL, asked again at every call so that a change of server applies at once. */
-  readonly serviceURL = (): string => this.configService.getUrlService();
+  readonly serviceURL = (): string => this.session.server();
 
   /**
    * The held session token, or a new one from "access.php" on the active server. Fails with
    * the no-connection text when offline (nothing sent), or with the transport failure.
    */
-  async getToken(): Promise<SessionToken> {
-    if (!Globales.networkConnected) throw new MessageError(NO_CONNECTION_MESSAGE);
-    if (this.loginToken !== null) return new SessionToken(this.loginToken);
-    const prefix = 'Error al obtener el Token. JSON -->';
-    const stored = await this.storage.get(DEFAULT_LOCATION_KEY).catch(() => null);
-    const query = accessQuery(this.appInfo.platform(), tokenCountry(stored), Globales.config);
-    const reply = await this.request.get<{ session_token?: unknown } | null>('access.php', query, {
-      diagnostic: prefix,
-    });
-    const token = reply?.session_token;
-    if ((typeof token !== 'string' || token === '') && typeof token !== 'number') {
-      const failure = new Error('La respuesta del servicio no trae el token de sesión.');
-      this.request.raiseDiagnostic(prefix, failure);
-      throw failure;
-    }
-    this.loginToken = String(token);
-    return new SessionToken(this.loginToken);
+  getToken(): Promise<SessionToken> {
+    return this.session.getToken();
   }
 
   /** Drops the held token; the next call that needs one asks the server again. */
   clearToken(): void {
-    this.loginToken = null;
+    this.session.clearToken();
   }
 
   /** The credentials held for the header "MyAuthorization". */
   credentials(): Credentials {
-    return { login: this.usernameUser, password: this.passwordUser };
+    return this.session.credentials();
   }
 
   // --- catalogues and local caches (catalogue.ts) ---
-  private readonly catalogue = new CatalogueCalls(this, this.request, this.storage, () =>
-    this.getDefaultLocation(),
-  );
 
   /** Fetches the provinces and stores them under "provinces". */
   getProvinces(): Promise<Province[]> {
@@ -234,7 +205,6 @@ export class OrisantService {
   }
 
   // --- church queries (queries.ts) ---
-  private readonly queries = new QueryCalls(this, this.request);
 
   /** One page of the search results; build the query with `searchQuery` (query.ts). */
   searchParrishes(
@@ -261,11 +231,8 @@ export class OrisantService {
   }
 
   /** One church's full record; each record fetched is kept for reading without a connection. */
-  async getParrish(id: QueryValue): Promise<ParrishDetail> {
-    const shelf = this.shelf();
-    const parrish = await this.queries.getParrish(id);
-    void this.kept.keep(parrish, shelf);
-    return parrish;
+  getParrish(id: QueryValue): Promise<ParrishDetail> {
+    return this.queries.getParrish(id);
   }
 
   /** Whether the Holy Week offices season is on (the reply's `value`). */
@@ -279,22 +246,6 @@ export class OrisantService {
   }
 
   // --- location services (location.ts) ---
-  private readonly injector = inject(Injector);
-  /** The dialog service is loaded when the message is first needed, keeping the screen kit out of this service. */
-  private readonly positionMessage = {
-    showMessage: async (message: string): Promise<'cancel'> => {
-      const { AlertService } = await import('../alert');
-      return this.injector.get(AlertService).showMessage(message);
-    },
-  };
-  private readonly location = new LocationCalls(
-    this,
-    this.request,
-    this.storage,
-    inject(GeolocationAdapter),
-    this.positionMessage,
-    (name) => this.catalogue.getLocationByNameStorage(name),
-  );
 
   /** The device's position and the catalogue town of its name; never fails. */
   locateTown(showMessage: boolean): Promise<LocatedTown> {
@@ -351,36 +302,20 @@ export class OrisantService {
   }
 
   // --- account and favourites (account.ts) ---
-  private readonly account = new AccountCalls(
-    this,
-    this.request,
-    this.storage,
-    this.configService,
-    inject(FacebookAdapter),
-    inject(FirebaseAdapter),
-    this.remembered,
-  );
 
   /** Logs in with e-mail and password; a refusal fails with a `LoginRefusedError`. */
-  async login(login: string, password: string): Promise<UserModel> {
-    const user = await this.account.login(login, password);
-    void this.kept.setCurrent(this.shelf());
-    return user;
+  login(login: string, password: string): Promise<UserModel> {
+    return this.account.login(login, password);
   }
 
   /** Logs in with a Facebook identity; a refusal fails with a `LoginRefusedError`. */
-  async loginFacebook(facebookUserId: string, email: string, name: string): Promise<UserModel> {
-    const user = await this.account.loginFacebook(facebookUserId, email, name);
-    void this.kept.setCurrent(this.shelf());
-    return user;
+  loginFacebook(facebookUserId: string, email: string, name: string): Promise<UserModel> {
+    return this.account.loginFacebook(facebookUserId, email, name);
   }
 
   /** Logs out; completes with the reply's `logout`. What was kept for the account goes. */
-  async logout(): Promise<unknown> {
-    const shelf = this.shelf();
-    const value = await this.account.logout();
-    if (shelf.account) await this.kept.forget(shelf);
-    return value;
+  logout(): Promise<unknown> {
+    return this.account.logout();
   }
 
   /**
@@ -396,9 +331,8 @@ export class OrisantService {
    * and the stored user and the held credentials go, and the server's kept churches are the
    * guest's again. For a way in that did not finish, and for a guest entry.
    */
-  async endSessionOnDevice(): Promise<void> {
-    await this.account.endOnDevice();
-    await this.kept.setCurrent(this.shelf());
+  endSessionOnDevice(): Promise<void> {
+    return this.account.endOnDevice();
   }
 
   /** Local logout when the connection is lost. */
@@ -420,11 +354,8 @@ export class OrisantService {
    * Deletes the logged-in user's account; completes with the reply's `value`. A deletion
    * (`deletionConfirmed`) forgets the account's kept churches; a refusal keeps them.
    */
-  async deleteUser(): Promise<unknown> {
-    const shelf = this.shelf();
-    const value = await this.account.deleteUser();
-    if (deletionConfirmed(value) && shelf.account) await this.kept.forget(shelf);
-    return value;
+  deleteUser(): Promise<unknown> {
+    return this.account.deleteUser();
   }
 
   /**
@@ -440,45 +371,24 @@ export class OrisantService {
    * Ends on the device the session of an account the service no longer has: the user, the
    * account's kept churches and everything remembered for logging in to it (e-mail too).
    */
-  async forgetDeletedAccount(): Promise<void> {
-    const shelf = this.shelf();
-    if (shelf.account) await this.kept.forget(shelf);
-    await this.account.endOnDevice();
-    await this.remembered.forgetAccount();
+  forgetDeletedAccount(): Promise<void> {
+    return this.account.forgetDeletedAccount();
   }
 
   /** The favourite churches (only the "Móvil" folder when asked). The whole list marks the kept ones. */
-  async getFavourites(onlyMovil: boolean): Promise<ResultPage<FavouriteParrish>> {
-    const shelf = this.shelf();
-    const page = await this.account.getFavourites(onlyMovil);
-    if (!onlyMovil && shelf.account) void this.kept.setFavourites(shelf, page.items);
-    return page;
+  getFavourites(onlyMovil: boolean): Promise<ResultPage<FavouriteParrish>> {
+    return this.account.getFavourites(onlyMovil);
   }
 
-  async markAsFavourite(idParrish: NumText, folder: Text): Promise<unknown> {
-    const shelf = this.shelf();
-    const reply = await this.account.markAsFavourite(idParrish, folder);
-    if (shelf.account) void this.kept.markFavourite(shelf, idParrish, String(folder ?? ''));
-    return reply;
+  markAsFavourite(idParrish: NumText, folder: Text): Promise<unknown> {
+    return this.account.markAsFavourite(idParrish, folder);
   }
 
-  async unmarkAsFavourite(idParrish: NumText): Promise<unknown> {
-    const shelf = this.shelf();
-    const reply = await this.account.unmarkAsFavourite(idParrish);
-    if (shelf.account) void this.kept.unmarkFavourite(shelf, idParrish);
-    return reply;
+  unmarkAsFavourite(idParrish: NumText): Promise<unknown> {
+    return this.account.unmarkAsFavourite(idParrish);
   }
 
   // --- churches kept on the device (kept/) ---
-
-  /** The active server and the account logged in there ("" for none): whose kept churches. */
-  private shelf(): Shelf {
-    const id = this.userConectado?.id;
-    return {
-      server: this.serviceURL(),
-      account: id === null || id === undefined ? '' : String(id),
-    };
-  }
 
   /** The kept churches the active server shows without a connection. */
   getKeptParrishes(): Promise<KeptList> {

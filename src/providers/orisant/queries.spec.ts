@@ -26,7 +26,7 @@ describe('church queries', () => {
 
   beforeEach(() => {
     bed = orisantBed();
-    holdToken(bed.service);
+    holdToken();
   });
   afterEach(() => {
     bed.http.verify();

@@ -1,6 +1,8 @@
+import { Injectable, inject } from '@angular/core';
 import type { Parrish, ParrishDetail, ParrishExpress, Patrocinio, ResultPage } from '../../models';
 import { Globales } from '../globales';
-import type { DirectorySession } from './context';
+import { KeptChurchesService } from '../kept/kept-churches';
+import { DirectorySession } from './session';
 import {
   decodeChurchPage,
   decodeParrish,
@@ -17,16 +19,16 @@ import {
   parrishesQuery,
   type SearchValues,
 } from './query';
-import type { OrisantRequest, QueryPair, QueryValue } from './request';
+import { OrisantRequest, type QueryPair, type QueryValue } from './request';
 
 const SEARCH_DIAGNOSTIC = 'Error al obtener los templos. JSON -->';
 
 /** The church searches, one church's full record, the Holy Week season and the sponsors. */
+@Injectable({ providedIn: 'root' })
 export class QueryCalls {
-  constructor(
-    private readonly session: DirectorySession,
-    private readonly request: OrisantRequest,
-  ) {}
+  private readonly session = inject(DirectorySession);
+  private readonly request = inject(OrisantRequest);
+  private readonly kept = inject(KeptChurchesService);
 
   /**
    * One page of the churches that match the search (build the values with `searchQuery`).
@@ -72,9 +74,13 @@ export class QueryCalls {
     );
   }
 
-  /** One church with its periods, masses, offices, adorations and photos. */
-  getParrish(id: QueryValue): Promise<ParrishDetail> {
-    return this.getDecoded(
+  /**
+   * One church with its periods, masses, offices, adorations and photos. Each record fetched
+   * is kept for reading without a connection, for the server and account it was asked by.
+   */
+  async getParrish(id: QueryValue): Promise<ParrishDetail> {
+    const owner = this.session.owner();
+    const parrish = await this.getDecoded(
       'parrish.php',
       (token) => [
         ['id', id],
@@ -83,6 +89,8 @@ export class QueryCalls {
       'Error al obtener el detalle de un templo. JSON -->',
       decodeParrishDetail,
     );
+    void this.kept.keep(parrish, owner);
+    return parrish;
   }
 
   /** Whether the Holy Week offices season is on: the reply's `value` as received. */

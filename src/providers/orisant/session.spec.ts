@@ -10,7 +10,7 @@ import { Globales } from '../globales';
 import { OrisantService } from './orisant';
 import { DiagnosticError } from '../../core/diagnostic';
 import { NO_CONNECTION_MESSAGE, MessageError } from './request';
-import { accessQuery, tokenCountry } from './session';
+import { DirectorySession, accessQuery, tokenCountry } from './session';
 
 const ES = 'https://es.test/mobile-api/';
 const SV = 'https://sv.test/mobile-api/';
@@ -112,7 +112,7 @@ describe('OrisantService session', () => {
   });
 
   it('fails at once without a connection and sends nothing, even with a token held', async () => {
-    service.loginToken = 'held';
+    TestBed.inject(DirectorySession).holdToken('held');
     Globales.networkConnected = false;
     await expect(service.getToken()).rejects.toEqual(new MessageError(NO_CONNECTION_MESSAGE));
     service.clearToken();

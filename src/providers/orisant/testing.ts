@@ -18,6 +18,7 @@ import {
 import { StorageAdapter } from '../../platform/storage';
 import { Globales } from '../globales';
 import { OrisantService } from './orisant';
+import { DirectorySession } from './session';
 
 /** Test stand-ins for the directory client: an in-memory store and scripted device facilities. */
 
@@ -95,6 +96,8 @@ export class FakeAnalytics {
 
 export interface OrisantBed {
   service: OrisantService;
+  /** The session behind the service, for setting up a held token or credentials. */
+  session: DirectorySession;
   http: HttpTestingController;
   store: MemoryStore;
   position: ScriptedPosition;
@@ -130,6 +133,7 @@ export function orisantBed(): OrisantBed {
   Globales.gcmKey = null;
   return {
     service: TestBed.inject(OrisantService),
+    session: TestBed.inject(DirectorySession),
     http: TestBed.inject(HttpTestingController),
     store,
     position,
@@ -174,6 +178,6 @@ export function queryPairs(req: TestRequest): [string, string][] {
 }
 
 /** Holds a token so that calls go straight to their endpoint. */
-export function holdToken(service: OrisantService, token = 'TOK'): void {
-  service.loginToken = token;
+export function holdToken(token = 'TOK'): void {
+  TestBed.inject(DirectorySession).holdToken(token);
 }
