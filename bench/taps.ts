@@ -98,6 +98,8 @@ const TASKS: Record<string, Task> = {
 
 interface Figure {
   drawn: number;
+  /** When the answer was in the page, though not yet shown (its page held hidden, say). */
+  built: number;
   /** When the request left after the tap, the reply's duration and its end after the tap. */
   asked: number;
   reply: number;
@@ -112,8 +114,9 @@ function arm(page: Page, task: Task): Promise<void> {
   // Passed as text: the bench's own compiler would wrap named functions in helpers the page
   // does not have.
   return page.evaluate(`(() => {
-    const shown = ${shown};
-    const state = { tap: 0, drawn: 0, asked: null, reply: null, replyEnd: null };
+    const strict = ${shown};
+    const answer = (shown) => ${task.drawn};
+    const state = { tap: 0, drawn: 0, built: 0, asked: null, reply: null, replyEnd: null };
     window.__tap = state;
     // The start fills the default buffer of 250 entries: the tap's request must find room.
     performance.clearResourceTimings();
@@ -121,7 +124,8 @@ function arm(page: Page, task: Task): Promise<void> {
     const endpoint = ${JSON.stringify(task.endpoint ?? '')};
     addEventListener('click', (e) => (state.tap = e.timeStamp), { capture: true, once: true });
     const frame = () => {
-      if (state.tap && ${task.drawn}) {
+      if (state.tap && !state.built && answer((el) => !!el)) state.built = performance.now();
+      if (state.tap && answer(strict)) {
         setTimeout(() => {
           state.drawn = performance.now();
           if (!endpoint) return;
@@ -148,6 +152,7 @@ async function taken(page: Page): Promise<Figure> {
     const s = (await page.evaluate('window.__tap')) as {
       tap: number;
       drawn: number;
+      built: number;
       asked: number | null;
       reply: number | null;
       replyEnd: number | null;
@@ -155,6 +160,7 @@ async function taken(page: Page): Promise<Figure> {
     if (s.drawn)
       return {
         drawn: s.drawn - s.tap,
+        built: s.built - s.tap,
         asked: s.asked ?? NaN,
         reply: s.reply ?? NaN,
         replyEnd: s.replyEnd ?? NaN,
@@ -402,6 +408,7 @@ async function main(): Promise<void> {
       for (const [key, task] of Object.entries(TASKS)) {
         const figs = all[key] ?? [];
         const drawn = median(figs.map((f) => f.drawn));
+        const built = median(figs.map((f) => f.built));
         const asked = median(figs.map((f) => f.asked));
         const reply = median(figs.map((f) => f.reply));
         const replyEnd = median(figs.map((f) => f.replyEnd));
@@ -412,7 +419,7 @@ async function main(): Promise<void> {
           ? `reply ${reply.toFixed(0)} ms, asked ${asked.toFixed(0)} ms and answered ${replyEnd.toFixed(0)} ms after the tap`
           : 'towns read on the device';
         console.log(
-          `CPU ${throttle}×, median of ${figs.length}: ${task.name}: ${drawn.toFixed(0)} ms (${replyText}; goal ≤ ${goal} ms: ${met ? 'met' : 'NOT met'})`,
+          `CPU ${throttle}×, median of ${figs.length}: ${task.name}: ${drawn.toFixed(0)} ms (${replyText}; in the page at ${built.toFixed(0)} ms; goal ≤ ${goal} ms: ${met ? 'met' : 'NOT met'})`,
         );
       }
     }

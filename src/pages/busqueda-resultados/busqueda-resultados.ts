@@ -4,6 +4,7 @@ import {
   computed,
   ErrorHandler,
   inject,
+  OnInit,
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
@@ -18,8 +19,10 @@ import { IonBackButton } from '../../ionic/back-button';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { EarlyEntry } from '../../app/early-entry';
 import { FalloCargaComponent } from '../../app/fallo-carga';
 import { FotoTemploDirective } from '../../app/foto-templo';
+import { nextPages, prefetchWhenIdle } from '../../app/prefetch';
 import { Parrish, SearchFilter } from '../../models';
 import { readSearchParams } from '../../models/search-params';
 import { AlertService } from '../../providers/alert';
@@ -60,7 +63,7 @@ interface Loader {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BusquedaResultadosPage {
+export class BusquedaResultadosPage implements OnInit {
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
   private readonly utils = inject(Utils);
@@ -77,6 +80,7 @@ export class BusquedaResultadosPage {
   readonly estado = signal<LoadStatus>('loading');
   /** Whether a page has arrived, so that `total` is the service's count and not the initial 0. */
   readonly totalConocido = signal(false);
+  private readonly entry = new EarlyEntry();
 
   constructor() {
     addIcons({ chevronForward });
@@ -95,12 +99,21 @@ export class BusquedaResultadosPage {
       : 'No se han podido cargar más templos.',
   );
 
+  ngOnInit(): void {
+    this.entry.early(() => this.ionViewWillEnter());
+  }
+
   ionViewWillEnter(): void {
-    if (!this.startSearching) return;
+    if (this.entry.done() || !this.startSearching) return;
     // The search does not wait for the indicator: an indicator still being built when the
     // answer hides it never appears, and a stuck indicator can never hold the list back.
     void this.alert.showLoading().catch(() => undefined);
     void this.getTemplos(true);
+  }
+
+  /** The card is the likely next screen: its code loads while the user reads the list. */
+  ionViewDidEnter(): void {
+    prefetchWhenIdle(nextPages.templo);
   }
 
   /**

@@ -36,6 +36,7 @@ import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../providers/stored-ke
 import { failureText } from '../../app/failure-text';
 import { formValues } from '../../app/form-values';
 import { SelectorFechaComponent } from '../../app/selector-fecha';
+import { nextPages, prefetchWhenIdle } from '../../app/prefetch';
 
 /**
  * The search form, in list mode (results list) or map mode (`?modo=mapa`, the map).
@@ -155,6 +156,12 @@ export class BusquedaPage {
     } finally {
       await this.alert.hideLoading();
     }
+  }
+
+  /** The screens a search opens load while the user fills in the form. */
+  ionViewDidEnter(): void {
+    if (this.mapa()) prefetchWhenIdle(nextPages.mapa);
+    else prefetchWhenIdle(nextPages.resultados, nextPages.templo);
   }
 
   estableceFechaHoy(): void {

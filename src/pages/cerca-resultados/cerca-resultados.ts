@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { NavController } from '@ionic/angular/common';
@@ -17,9 +24,11 @@ import { timeOutline } from 'ionicons/icons';
 import { NearbyFilter, nearbyFilterFromJson } from '../../models/nearby-filter';
 import { readSearchParams } from '../../models/search-params';
 import type { ParrishExpress } from '../../models/parrish-express';
+import { EarlyEntry } from '../../app/early-entry';
 import { FalloCargaComponent } from '../../app/fallo-carga';
 import { logFailure } from '../../app/failure-log';
 import { FotoTemploDirective } from '../../app/foto-templo';
+import { nextPages, prefetchWhenIdle } from '../../app/prefetch';
 import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
 import { appendPage, type LoadStatus } from '../../providers/load-state';
@@ -64,7 +73,7 @@ type Cargador = Pick<InfiniteScrollCustomEvent['target'], 'complete'>;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CercaResultadosPage {
+export class CercaResultadosPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly alert = inject(AlertService);
   private readonly orisant = inject(OrisantService);
@@ -79,6 +88,7 @@ export class CercaResultadosPage {
   readonly estado = signal<LoadStatus>('loading');
   /** Whether a page has arrived, so that `total` is the service's count and not the initial 0. */
   readonly totalConocido = signal(false);
+  private readonly entry = new EarlyEntry();
   latitud = '';
   longitud = '';
 
@@ -104,10 +114,19 @@ export class CercaResultadosPage {
       : 'No se han podido cargar más templos.',
   );
 
+  ngOnInit(): void {
+    this.entry.early(() => this.ionViewWillEnter());
+  }
+
   ionViewWillEnter(): void {
-    if (!this.startSearching) return;
+    if (this.entry.done() || !this.startSearching) return;
     void this.alert.showLoading();
     void this.getTemplos(true);
+  }
+
+  /** The card is the likely next screen: its code loads while the user reads the list. */
+  ionViewDidEnter(): void {
+    prefetchWhenIdle(nextPages.templo);
   }
 
   async getTemplos(reset: boolean, cargador?: Cargador): Promise<void> {

@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  OnInit,
   ViewChild,
   ViewEncapsulation,
   inject,
@@ -20,6 +21,7 @@ import { readSearchParams } from '../../models/search-params';
 import { NavigationLauncher } from '../../app/navigation';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { MapMarker, MapView, type MapCameraPosition } from '../../platform/map-view';
+import { EarlyEntry } from '../../app/early-entry';
 import { logFailure } from '../../app/failure-log';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { AlertService } from '../../providers/alert';
@@ -73,7 +75,7 @@ function region(camera: MapCameraPosition): Region {
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MapaPage implements OnDestroy {
+export class MapaPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly alert = inject(AlertService);
   private readonly orisant = inject(OrisantService);
@@ -112,6 +114,7 @@ export class MapaPage implements OnDestroy {
   private readonly marcadores = new Map<string, MapMarker>();
   /** Counts the maps built; work started for an earlier map is dropped when it ends. */
   private generacion = 0;
+  private readonly entry = new EarlyEntry();
 
   constructor() {
     const { filtro, startSearching } = readSearchParams(inject(ActivatedRoute));
@@ -124,7 +127,12 @@ export class MapaPage implements OnDestroy {
     return this.marcadores.size;
   }
 
+  ngOnInit(): void {
+    this.entry.early(() => this.ionViewWillEnter());
+  }
+
   ionViewWillEnter(): void {
+    if (this.entry.done()) return;
     if (this.infoWindow?.isInfoWindowShown()) this.infoWindow.hideInfoWindow();
     if (this.startSearching) {
       this.titulo.set('Templos');

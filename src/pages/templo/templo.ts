@@ -4,6 +4,7 @@ import {
   ErrorHandler,
   computed,
   inject,
+  OnInit,
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
@@ -38,6 +39,7 @@ import { OrisantService } from '../../providers/orisant/orisant';
 import { raiseDiagnostic } from '../../app/diagnostic';
 import { keptDateText } from '../../providers/kept/kept-record';
 import { prefetchOfflinePages } from '../../app/offline-pages';
+import { prefetchWhenIdle } from '../../app/prefetch';
 import { Utils } from '../../providers/utils';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { LauncherAdapter } from '../../platform/launcher';
@@ -87,7 +89,7 @@ export const MSG_NECESITA_CONEXION = 'Sin conexión a internet. Inténtalo más 
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TemploPage {
+export class TemploPage implements OnInit {
   private readonly holder = inject(TemploHolder);
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
@@ -132,6 +134,14 @@ export class TemploPage {
     });
   }
 
+  /**
+   * The first load starts as the card is built, while its transition has yet to start, so
+   * that the record can arrive while the card slides in.
+   */
+  ngOnInit(): void {
+    this.ionViewWillEnter();
+  }
+
   ionViewWillEnter(): void {
     if (!this.parrish() && !this.cargando) void this.cargar();
   }
@@ -150,7 +160,8 @@ export class TemploPage {
       this.estado.set('ready');
       return;
     }
-    await this.alert.showLoading();
+    // The request does not wait for the indicator to slide in: a quick answer hides it early.
+    void this.alert.showLoading().catch(() => undefined);
     let parrish: ParrishDetail;
     try {
       parrish = await this.orisant.getParrish(this.parrish_id);
@@ -165,7 +176,8 @@ export class TemploPage {
     this.parrish.set(parrish);
     this.estado.set('ready');
     this.holder.entregar(parrish);
-    prefetchOfflinePages();
+    // The tabs' code for offline use loads once the card is drawn, not while it is.
+    prefetchWhenIdle(async () => prefetchOfflinePages());
     void this.utils
       .firebaseEvent('VIEW_ITEM', {
         ITEM_ID: parrish.id_parrish ?? '',
