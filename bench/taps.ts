@@ -11,10 +11,11 @@
  * frame that shows the answer, printed beside the reply of its request (its duration, and when
  * it ended after the tap); the town picker reads the towns stored on the device.
  *
- *   npx tsx bench/taps.ts [--no-build] [--runs 7] [--cpu 4] [--profile out-dir]
+ *   npx tsx bench/taps.ts [--no-build] [--runs 7] [--cpu 4] [--profile out-dir] [--shots out-dir]
  *
  * With --profile, instead of the figures, one run at 4× records a CPU profile of every tap (Chrome's .cpuprofile
  * files, to open in the browser's performance tools) and prints the heaviest functions of each.
+ * With --shots, one run at full CPU saves a picture of every answer once it has settled.
  */
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -28,6 +29,7 @@ const args = process.argv.slice(2);
 const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const runs = Number(option('--runs')) || 7;
 const profileDir = option('--profile');
+const shotsDir = option('--shots');
 const throttles = option('--cpu') ? [Number(option('--cpu'))] : [1, 4];
 const root = join(__dirname, '..');
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
@@ -240,6 +242,10 @@ async function tap(
   await act();
   const figure = await taken(page);
   if (profile) profile[key] = (await cdp.send('Profiler.stop')).profile;
+  if (shotsDir) {
+    await page.waitForTimeout(LOOK_MS);
+    await page.screenshot({ path: join(shotsDir, `${key}.png`) });
+  }
   return figure;
 }
 
@@ -403,7 +409,12 @@ async function main(): Promise<void> {
   let missed = 0;
   try {
     await clock(NOW);
-    for (const throttle of profileDir ? [] : throttles) {
+    if (shotsDir) {
+      mkdirSync(shotsDir, { recursive: true });
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+      await road(await newContext(browser), app.url, 1).finally(() => browser.close());
+    }
+    for (const throttle of profileDir || shotsDir ? [] : throttles) {
       const all = await measure(app.url, throttle);
       for (const [key, task] of Object.entries(TASKS)) {
         const figs = all[key] ?? [];

@@ -9,16 +9,11 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { IonIcon } from '../../ionic/button';
 import { IonButtons, IonFooter, IonTitle } from '../../ionic/toolbar-parts';
 import { IonContent } from '../../ionic/layout';
 import { IonHeader, IonToolbar } from '../../ionic/header';
-import { IonAvatar } from '../../ionic/list-parts';
-import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { EarlyEntry } from '../../app/early-entry';
 import { FalloCargaComponent } from '../../app/fallo-carga';
 import { FotoTemploDirective } from '../../app/foto-templo';
@@ -50,11 +45,6 @@ interface Loader {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonAvatar,
-    IonLabel,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
@@ -83,7 +73,6 @@ export class BusquedaResultadosPage implements OnInit {
   private readonly entry = new EarlyEntry();
 
   constructor() {
-    addIcons({ chevronForward });
     const { filtro, startSearching } = readSearchParams(inject(ActivatedRoute));
     this.filtro_busquedaTemplos = filtro;
     this.startSearching = startSearching;
