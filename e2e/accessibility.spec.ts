@@ -123,7 +123,7 @@ async function invitado(page: Page, visit: Visit): Promise<void> {
 
   await form.getByRole('button', { name: 'Borrar fecha' }).click();
   await form.getByRole('button', { name: 'Buscar', exact: true }).click();
-  const filas = page.locator('page-busqueda-resultados ion-item.fila');
+  const filas = page.locator('page-busqueda-resultados button.fila');
   await expect(filas.first()).toBeVisible({ timeout: 20_000 });
   await quieto(page);
   await visit(page, 'resultados');

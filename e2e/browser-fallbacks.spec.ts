@@ -57,7 +57,7 @@ async function abrirPrimerTemplo(page: Page): Promise<string> {
   await expect(form.locator('ion-input[label="Localidad"] input')).toHaveValue('Madrid');
   await form.getByRole('button', { name: 'Borrar fecha' }).click();
   await form.getByRole('button', { name: 'Buscar', exact: true }).click();
-  const fila = page.locator('page-busqueda-resultados ion-item.fila').first();
+  const fila = page.locator('page-busqueda-resultados button.fila').first();
   const nombre = (await fila.locator('h2').textContent())?.trim() ?? '';
   await fila.click();
   await expect(templo(page).locator('h1')).toHaveText(nombre);

@@ -261,13 +261,13 @@ async function search(page: Page, arm: () => Promise<void>): Promise<void> {
 }
 
 async function resultsShown(page: Page): Promise<void> {
-  await expect(active(page).locator('ion-item.fila, ion-card.templo-card').first()).toBeVisible();
+  await expect(active(page).locator('button.fila, ion-card.templo-card').first()).toBeVisible();
   await expect(active(page).locator('ion-footer')).toContainText(/\d templos? encontrados/);
 }
 
 /** The rows listed, by name: none may appear twice. */
 async function noRowTwice(page: Page): Promise<void> {
-  const names = await active(page).locator('ion-item.fila h2').allTextContents();
+  const names = await active(page).locator('button.fila h2').allTextContents();
   expect(new Set(names).size).toBe(names.length);
 }
 
@@ -359,11 +359,9 @@ const FLOWS = {
         .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     },
     async retry(page: Page) {
-      const before = await active(page).locator('ion-item.fila').count();
+      const before = await active(page).locator('button.fila').count();
       await retryButton(page).click();
-      await expect
-        .poll(() => active(page).locator('ion-item.fila').count())
-        .toBeGreaterThan(before);
+      await expect.poll(() => active(page).locator('button.fila').count()).toBeGreaterThan(before);
       await noRowTwice(page);
     },
   },
@@ -386,7 +384,7 @@ const FLOWS = {
       await search(page, async () => undefined);
       await resultsShown(page);
       await arm();
-      await active(page).locator('ion-item.fila').first().click();
+      await active(page).locator('button.fila').first().click();
       await expect(page).toHaveURL(/\/templo\//);
     },
     async retry(page: Page) {

@@ -116,7 +116,7 @@ test('country, guest, search, a church card and its three tabs by keyboard', asy
 
   await tabHasta(page, form.getByRole('button', { name: 'Buscar', exact: true }));
   await page.keyboard.press('Enter');
-  const filas = page.locator('page-busqueda-resultados ion-item.fila');
+  const filas = page.locator('page-busqueda-resultados button.fila');
   await expect(filas.first()).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0);
 

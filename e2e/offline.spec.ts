@@ -67,7 +67,7 @@ test('a favourite and another card opened online are read from the device offlin
   await page.locator('ion-action-sheet').getByRole('radio', { name: 'Cualquiera' }).click();
   await busqueda.getByRole('button', { name: 'Buscar', exact: true }).click();
   await page
-    .locator('page-busqueda-resultados ion-item.fila')
+    .locator('page-busqueda-resultados button.fila')
     .filter({ hasText: 'San Ginés' })
     .first()
     .click();

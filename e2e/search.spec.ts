@@ -110,7 +110,7 @@ test('a search by a town from the picker, its results and a church card with its
 
   // The results: first page, its footer, then a second page on scrolling.
   await expect(resultados(page).locator('ion-title')).toHaveText('Resultados de Búsqueda');
-  const filas = resultados(page).locator('ion-item.fila');
+  const filas = resultados(page).locator('button.fila');
   await expect(filas).toHaveCount(10);
   await expect(resultados(page).locator('ion-footer')).toHaveText(/\d+ templos encontrados/);
   const primera = new URL(busquedas.at(-1)!.url()).searchParams;
@@ -164,7 +164,7 @@ test('the more tab shows Holy Week and adoration, with a decimal-comma church', 
   await busqueda(page).locator('ion-input[label="Templo"] input').fill('San Ginés de Arlés');
   await elegirDia(page, 'Cualquiera');
   await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
-  await resultados(page).locator('ion-item.fila').filter({ hasText: 'San Ginés' }).first().click();
+  await resultados(page).locator('button.fila').filter({ hasText: 'San Ginés' }).first().click();
   await expect(templo(page).locator('h1')).toHaveText('Iglesia de San Ginés de Arlés');
 
   await templo(page).locator('ion-tab-button[tab="mas"]').click();
@@ -188,7 +188,7 @@ test('a weekday date needs a day type; clearing the date lets the search run', a
   await busqueda(page).getByRole('button', { name: 'Borrar fecha' }).click();
   await expect(busqueda(page).locator('#fecha-trigger')).toHaveText('Cualquiera');
   await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
-  await expect(resultados(page).locator('ion-item.fila').first()).toBeVisible();
+  await expect(resultados(page).locator('button.fila').first()).toBeVisible();
 });
 
 test('map mode hides church name and postal code and leads to the map', async ({ page }) => {
@@ -237,7 +237,7 @@ test('a Sunday picked in the date picker needs no day type and searches Sundays'
   await picker.getByRole('button', { name: 'Hecho' }).click();
   await expect(fecha).toHaveText('08-03-2026');
   await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
-  await expect(resultados(page).locator('ion-item.fila').first()).toBeVisible();
+  await expect(resultados(page).locator('button.fila').first()).toBeVisible();
   const q = new URL(busquedas.at(-1)!.url()).searchParams;
   expect([q.get('day'), q.get('c_feast')]).toEqual(['08', 'F']);
 });
@@ -283,7 +283,7 @@ async function abrirCard(page: Page, nombre: string): Promise<void> {
   await busqueda(page).locator('ion-input[label="Templo"] input').fill(nombre);
   await elegirDia(page, 'Cualquiera');
   await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
-  await resultados(page).locator('ion-item.fila').filter({ hasText: nombre }).first().click();
+  await resultados(page).locator('button.fila').filter({ hasText: nombre }).first().click();
   await expect(templo(page).locator('h1')).toContainText(nombre);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -297,7 +297,7 @@ test('back from a card reloads the first page; back to the card loads nothing ag
   await abrirBusqueda(page);
   await elegirDia(page, 'Laborables');
   await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
-  const filas = resultados(page).locator('ion-item.fila');
+  const filas = resultados(page).locator('button.fila');
   await expect(filas).toHaveCount(10);
   await resultados(page)
     .locator('ion-content')
@@ -335,7 +335,7 @@ test('a church named with markup shows it as text in the list and on the card; a
   await busqueda(page).locator('ion-input[label="Templo"] input').fill('San José');
   await elegirDia(page, 'Cualquiera');
   await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
-  const fila = resultados(page).locator('ion-item.fila').filter({ hasText: '<b>San José</b>' });
+  const fila = resultados(page).locator('button.fila').filter({ hasText: '<b>San José</b>' });
   await expect(fila.locator('h2')).toHaveText(MARKUP_NAME);
   await expect(fila.locator('h2 b, h2 script')).toHaveCount(0);
   await pantalla(page, 'resultados-marcas');
@@ -387,7 +387,7 @@ test('a failing search or church load leaves a usable screen and reports the fai
   await resultados(page).locator('ion-back-button').click();
   await busqueda(page).locator('ion-input[label="Templo"] input').fill('San Ginés de Arlés');
   await busqueda(page).getByRole('button', { name: 'Buscar', exact: true }).click();
-  const fila = resultados(page).locator('ion-item.fila').first();
+  const fila = resultados(page).locator('button.fila').first();
   await expect(fila).toBeVisible();
   await service.fault({ endpoint: 'parrish.php', kind: 'badjson' });
   await fila.click();
@@ -523,5 +523,5 @@ test('in a browser every action of the card completes and leaves the card usable
   const informes = JSON.stringify(await service.crashReports());
   expect(informes).not.toContain('calendar');
   await templo(page).locator('ion-back-button').click();
-  await expect(resultados(page).locator('ion-item.fila').first()).toBeVisible();
+  await expect(resultados(page).locator('button.fila').first()).toBeVisible();
 });

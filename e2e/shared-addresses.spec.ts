@@ -30,7 +30,7 @@ async function direcciones(
   await form.getByRole('button', { name: 'Buscar', exact: true }).click();
   await expect(page).toHaveURL(/\/busqueda-resultados\?filtro=/);
   const resultados = page.url();
-  const fila = page.locator('page-busqueda-resultados ion-item.fila').nth(2);
+  const fila = page.locator('page-busqueda-resultados button.fila').nth(2);
   const nombre = (await fila.locator('h2').textContent())?.trim() ?? '';
   await fila.click();
   await expect(page).toHaveURL(/\/templo\/\d+\/misas$/);
@@ -119,7 +119,7 @@ test('with a remembered login: straight to the card, then to the results', async
 
   // The results' address keeps its filter: the same list, above home.
   await otra.goto(resultados);
-  const filas = otra.locator('page-busqueda-resultados ion-item.fila');
+  const filas = otra.locator('page-busqueda-resultados button.fila');
   await expect(filas.nth(2).locator('h2')).toHaveText(nombre);
   await expect(otra.locator('page-busqueda-resultados ion-footer')).toHaveText(
     /\d+ templos encontrados/,

@@ -130,7 +130,7 @@ for (const size of SIZES) {
       .locator('page-busqueda')
       .getByRole('button', { name: 'Buscar', exact: true })
       .click();
-    const fila = page.locator('page-busqueda-resultados ion-item.fila').first();
+    const fila = page.locator('page-busqueda-resultados button.fila').first();
     await expect(fila).toBeVisible();
     await enColumna(fila);
     await shot('08-busqueda-resultados');

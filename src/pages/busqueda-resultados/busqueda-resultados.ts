@@ -4,22 +4,24 @@ import {
   computed,
   ErrorHandler,
   inject,
+  OnInit,
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { IonIcon } from '../../ionic/button';
 import { IonButtons, IonFooter, IonTitle } from '../../ionic/toolbar-parts';
 import { IonContent } from '../../ionic/layout';
 import { IonHeader, IonToolbar } from '../../ionic/header';
-import { IonAvatar } from '../../ionic/list-parts';
-import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, chevronForward } from 'ionicons/icons';
+import { alertCircleOutline } from 'ionicons/icons';
+import { IonIcon } from '../../ionic/button';
 import { FalloCargaComponent } from '../../shared/fallo-carga';
 import { FotoTemploDirective } from '../../shared/foto-templo';
+import { EarlyEntry } from '../../shared/early-entry';
+import { prefetchWhenIdle } from '../../shared/prefetch';
+import { nextPages } from '../next-pages';
 import { Parrish, SearchFilter } from '../../models';
 import { readSearchParams } from '../../models/search-params';
 import { AlertService } from '../../providers/alert';
@@ -54,20 +56,16 @@ interface Loader {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonAvatar,
-    IonLabel,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
+    IonIcon,
     FalloCargaComponent,
     FotoTemploDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BusquedaResultadosPage {
+export class BusquedaResultadosPage implements OnInit {
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
   private readonly utils = inject(Utils);
@@ -90,8 +88,10 @@ export class BusquedaResultadosPage {
    */
   readonly rechazo = signal<string | null>(null);
 
+  private readonly entry = new EarlyEntry();
+
   constructor() {
-    addIcons({ chevronForward, alertCircleOutline });
+    addIcons({ alertCircleOutline });
     const { filtro, startSearching } = readSearchParams(inject(ActivatedRoute));
     this.filtro_busquedaTemplos = filtro;
     this.startSearching = startSearching;
@@ -107,12 +107,21 @@ export class BusquedaResultadosPage {
       : 'No se han podido cargar más templos.',
   );
 
+  ngOnInit(): void {
+    this.entry.early(() => this.ionViewWillEnter());
+  }
+
   ionViewWillEnter(): void {
-    if (!this.startSearching) return;
+    if (this.entry.done() || !this.startSearching) return;
     // The search does not wait for the indicator: an indicator still being built when the
     // answer hides it never appears, and a stuck indicator can never hold the list back.
     void this.alert.showLoading().catch(() => undefined);
     void this.getTemplos(true);
+  }
+
+  /** The card is the likely next screen: its code loads while the user reads the list. */
+  ionViewDidEnter(): void {
+    prefetchWhenIdle(nextPages.templo);
   }
 
   /**

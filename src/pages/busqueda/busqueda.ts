@@ -38,6 +38,8 @@ import { COUNT_MASSES_KEY, COUNT_PARRISHES_KEY } from '../../core/stored-keys';
 import { failureText } from '../../shared/failure-text';
 import { formValues } from '../../shared/form-values';
 import { SelectorFechaComponent } from '../../shared/selector-fecha';
+import { prefetchWhenIdle } from '../../shared/prefetch';
+import { nextPages } from '../next-pages';
 
 /**
  * The search form, in list mode (results list) or map mode (`?modo=mapa`, the map).
@@ -157,6 +159,12 @@ export class BusquedaPage {
       }
       await this.prefillMunicipio();
     });
+  }
+
+  /** The screens a search opens load while the user fills in the form. */
+  ionViewDidEnter(): void {
+    if (this.mapa()) prefetchWhenIdle(nextPages.mapa);
+    else prefetchWhenIdle(nextPages.resultados, nextPages.templo);
   }
 
   estableceFechaHoy(): void {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { NavController } from '@ionic/angular/common';
@@ -20,6 +27,9 @@ import type { ParrishExpress } from '../../models/parrish-express';
 import { FalloCargaComponent } from '../../shared/fallo-carga';
 import { logFailure } from '../../core/failure-log';
 import { FotoTemploDirective } from '../../shared/foto-templo';
+import { EarlyEntry } from '../../shared/early-entry';
+import { prefetchWhenIdle } from '../../shared/prefetch';
+import { nextPages } from '../next-pages';
 import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
 import { appendPage, type LoadStatus } from '../../providers/load-state';
@@ -68,7 +78,7 @@ type Cargador = Pick<InfiniteScrollCustomEvent['target'], 'complete'>;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CercaResultadosPage {
+export class CercaResultadosPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly alert = inject(AlertService);
   private readonly orisant = inject(OrisantService);
@@ -83,6 +93,7 @@ export class CercaResultadosPage {
   readonly estado = signal<LoadStatus>('loading');
   /** Whether a page has arrived, so that `total` is the service's count and not the initial 0. */
   readonly totalConocido = signal(false);
+  private readonly entry = new EarlyEntry();
   latitud = '';
   longitud = '';
 
@@ -127,10 +138,19 @@ export class CercaResultadosPage {
       : 'No se han podido cargar más templos.',
   );
 
+  ngOnInit(): void {
+    this.entry.early(() => this.ionViewWillEnter());
+  }
+
   ionViewWillEnter(): void {
-    if (!this.startSearching) return;
+    if (this.entry.done() || !this.startSearching) return;
     void this.alert.showLoading();
     void this.getTemplos(true);
+  }
+
+  /** The card is the likely next screen: its code loads while the user reads the list. */
+  ionViewDidEnter(): void {
+    prefetchWhenIdle(nextPages.templo);
   }
 
   async getTemplos(reset: boolean, cargador?: Cargador): Promise<void> {

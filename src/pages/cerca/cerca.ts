@@ -20,6 +20,8 @@ import { conFecha, fechaVisible, MSG_FALTA_DIA } from '../busqueda/busqueda-rule
 import { faltaDiaCerca } from './cerca-rules';
 import { formValues } from '../../shared/form-values';
 import { SelectorFechaComponent } from '../../shared/selector-fecha';
+import { prefetchWhenIdle } from '../../shared/prefetch';
+import { nextPages } from '../next-pages';
 
 const MSG_DIAS_FALLIDOS =
   'No se han podido cargar los tipos de día. Vuelve a abrir el buscador para intentarlo de nuevo.';
@@ -103,6 +105,11 @@ export class CercaPage {
       return;
     }
     await this.alert.hideLoading();
+  }
+
+  /** The screens a search opens load while the user fills in the form. */
+  ionViewDidEnter(): void {
+    prefetchWhenIdle(nextPages.cercaResultados, nextPages.templo);
   }
 
   estableceFechaHoy(): void {

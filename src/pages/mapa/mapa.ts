@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  OnInit,
   ViewChild,
   ViewEncapsulation,
   inject,
@@ -21,6 +22,7 @@ import { NavigationLauncher } from '../../shared/navigation';
 import { GeolocationAdapter } from '../../platform/geolocation';
 import { MapMarker, MapView, type MapCameraPosition } from '../../platform/map-view';
 import { logFailure } from '../../core/failure-log';
+import { EarlyEntry } from '../../shared/early-entry';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { AlertService } from '../../providers/alert';
 import { activeCountry } from '../../providers/config';
@@ -74,7 +76,7 @@ function region(camera: MapCameraPosition): Region {
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MapaPage implements OnDestroy {
+export class MapaPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly alert = inject(AlertService);
   private readonly orisant = inject(OrisantService);
@@ -113,6 +115,7 @@ export class MapaPage implements OnDestroy {
   private readonly marcadores = new Map<string, MapMarker>();
   /** Counts the maps built; work started for an earlier map is dropped when it ends. */
   private generacion = 0;
+  private readonly entry = new EarlyEntry();
 
   constructor() {
     const { filtro, startSearching } = readSearchParams(inject(ActivatedRoute));
@@ -125,7 +128,12 @@ export class MapaPage implements OnDestroy {
     return this.marcadores.size;
   }
 
+  ngOnInit(): void {
+    this.entry.early(() => this.ionViewWillEnter());
+  }
+
   ionViewWillEnter(): void {
+    if (this.entry.done()) return;
     if (this.infoWindow?.isInfoWindowShown()) this.infoWindow.hideInfoWindow();
     if (this.startSearching) {
       this.titulo.set('Templos');

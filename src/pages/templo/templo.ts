@@ -5,6 +5,7 @@ import {
   OnDestroy,
   computed,
   inject,
+  OnInit,
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
@@ -39,6 +40,7 @@ import { OrisantService } from '../../providers/orisant/orisant';
 import { raiseDiagnostic } from '../../core/diagnostic';
 import { keptDateText } from '../../providers/kept/kept-record';
 import { OfflinePages } from '../../shared/offline-pages';
+import { prefetchWhenIdle } from '../../shared/prefetch';
 import { Utils } from '../../providers/utils';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { LauncherAdapter } from '../../platform/launcher';
@@ -89,7 +91,7 @@ export const MSG_NECESITA_CONEXION = 'Sin conexión a internet. Inténtalo más 
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TemploPage implements OnDestroy {
+export class TemploPage implements OnInit, OnDestroy {
   private readonly holder = inject(TemploHolder);
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
@@ -154,6 +156,14 @@ export class TemploPage implements OnDestroy {
     this.dejarDeEscuchar?.();
   }
 
+  /**
+   * The first load starts as the card is built, while its transition has yet to start, so
+   * that the record can arrive while the card slides in.
+   */
+  ngOnInit(): void {
+    this.ionViewWillEnter();
+  }
+
   ionViewWillEnter(): void {
     if (!this.parrish() && !this.cargando) void this.cargar();
     else void this.releerGuardado();
@@ -173,7 +183,8 @@ export class TemploPage implements OnDestroy {
       this.estado.set('ready');
       return;
     }
-    await this.alert.showLoading();
+    // The request does not wait for the indicator to slide in: a quick answer hides it early.
+    void this.alert.showLoading().catch(() => undefined);
     let parrish: ParrishDetail;
     try {
       parrish = await this.orisant.getParrish(this.parrish_id);
@@ -218,7 +229,8 @@ export class TemploPage implements OnDestroy {
     this.parrish.set(parrish);
     this.estado.set('ready');
     this.holder.entregar(parrish);
-    this.offlinePages.prefetch();
+    // The tabs' code for offline use loads once the card is drawn, not while it is.
+    prefetchWhenIdle(async () => this.offlinePages.prefetch());
     void this.utils
       .firebaseEvent('VIEW_ITEM', {
         ITEM_ID: parrish.id_parrish ?? '',
