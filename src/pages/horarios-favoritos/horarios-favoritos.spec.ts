@@ -123,6 +123,12 @@ describe('HorariosFavoritosPage', () => {
       'sin-favoritos',
     ],
     [
+      'no favourite’s record can be read',
+      { favoritos: async () => new ResultPage([fav(3)], 0, 0, 0) },
+      'failed',
+      null,
+    ],
+    [
       'the favourites cannot be read',
       { favoritos: async () => Promise.reject(new Error('503')) },
       'failed',

@@ -151,6 +151,10 @@ export class HorariosFavoritosPage implements OnDestroy {
     try {
       const ids = online ? await this.idsDelServicio() : await this.idsGuardados();
       const lista = await enTandas(ids ?? [], A_LA_VEZ, (f) => this.leer(f, online));
+      // With no record at all there is nothing to list: that is a failure, not a day without
+      // masses.
+      if (lista.length > 0 && lista.every((f) => !f.parrish))
+        throw new Error('No se pudo leer ningún templo favorito');
       this.vacio.set(ids === null ? 'invitado' : ids.length === 0 ? 'sin-favoritos' : null);
       this.favoritos.set(lista);
       // A day type of the service's own that no favourite has now gives way to today's.
