@@ -150,3 +150,35 @@ test('a favourite and another card opened online are read from the device offlin
   await expect(page.getByText('Sin conexión', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Ver templos guardados' })).toHaveCount(0);
 });
+
+test('the favourites’ schedules read offline are read again once the connection is back', async ({
+  page,
+  context,
+}) => {
+  await enterAs(page, DEMO);
+  await page.locator('.home__slide-abrir').first().click();
+  const favorito = await leerTemplo(page);
+
+  await context.setOffline(true);
+  await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
+  await page.getByRole('button', { name: 'Ver templos guardados' }).click();
+  // A list that is still sliding in may let the first tap go.
+  await expect(async () => {
+    await page
+      .locator('page-templos-guardados')
+      .getByRole('button', { name: 'Horarios de mis favoritos' })
+      .click({ timeout: 2_000 });
+    await expect(page).toHaveURL(/\/horarios-favoritos/, { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+  const horarios = page.locator('page-horarios-favoritos');
+  const aviso = horarios.getByText('Sin conexión: se muestran los datos guardados.');
+  await expect(aviso).toBeVisible();
+  await expect(horarios.locator('li.templo .nombre')).toHaveText([favorito.nombre]);
+
+  // Back online the screen no longer says it is offline and lists every favourite of the
+  // account, read from the service, not only the one kept.
+  await context.setOffline(false);
+  await toast(page, 'Conexión a internet recuperada.');
+  await expect(aviso).toHaveCount(0);
+  await expect.poll(() => horarios.locator('li.templo').count()).toBeGreaterThan(1);
+});

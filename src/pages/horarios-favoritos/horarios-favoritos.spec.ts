@@ -4,6 +4,7 @@ import { FavouriteParrish, Mass, ParrishDetail, Period, ResultPage } from '../..
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { FAVOURITES_SCHEDULE_DAY_KEY } from '../../core/stored-keys';
+import { NetworkAdapter } from '../../platform/network';
 import { StorageAdapter } from '../../platform/storage';
 import { HorariosFavoritosPage } from './horarios-favoritos';
 
@@ -56,21 +57,31 @@ function crear(opciones: { usuario?: boolean; favoritos?: () => Promise<unknown>
       if (id === '3') throw new Error('500');
       return templo(Number(id), '10:30');
     }),
-    getKeptParrishes: vi.fn(),
+    getKeptParrishes: vi.fn(async () => ({
+      favourites: [{ entry: { id: '1', name: 'Templo 1' } }],
+    })),
   };
   const storage = {
     get: vi.fn(async (k: string) => guardados.get(k) ?? null),
     set: vi.fn(async (k: string, v: string) => void guardados.set(k, v)),
   };
+  const red: { avisar?: (conectado: boolean) => void } = {};
+  const network = {
+    onChange: vi.fn(async (listener: (conectado: boolean) => void) => {
+      red.avisar = listener;
+      return () => undefined;
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
+      { provide: NetworkAdapter, useValue: network },
       { provide: OrisantService, useValue: orisant },
       { provide: StorageAdapter, useValue: storage },
       { provide: NavController, useValue: { navigateForward: vi.fn(), navigateRoot: vi.fn() } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new HorariosFavoritosPage());
-  return { page, orisant, guardados };
+  return { page, orisant, guardados, red };
 }
 
 describe('HorariosFavoritosPage', () => {
@@ -112,6 +123,12 @@ describe('HorariosFavoritosPage', () => {
       'sin-favoritos',
     ],
     [
+      'no favourite’s record can be read',
+      { favoritos: async () => new ResultPage([fav(3)], 0, 0, 0) },
+      'failed',
+      null,
+    ],
+    [
       'the favourites cannot be read',
       { favoritos: async () => Promise.reject(new Error('503')) },
       'failed',
@@ -121,5 +138,26 @@ describe('HorariosFavoritosPage', () => {
     const { page } = crear(opciones);
     await page.ionViewWillEnter();
     expect([page.estado(), page.vacio()]).toEqual([estado, vacio]);
+  });
+
+  it('offline shows the kept favourites, and reads them from the service once back online', async () => {
+    Globales.networkConnected = false;
+    const { page, orisant, red } = crear({ dia: 'Festivos' });
+    await page.ionViewWillEnter();
+    expect([page.estado(), page.sinConexion()]).toEqual(['ready', true]);
+    expect(orisant.getFavourites).not.toHaveBeenCalled();
+    expect(page.horario().filas.map((f) => `${f.hora} ${f.nombre}`)).toEqual(['19:00 Templo 1']);
+
+    vi.useFakeTimers();
+    try {
+      Globales.networkConnected = true;
+      red.avisar?.(true);
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(page.sinConexion()).toBe(false));
+    expect(orisant.getFavourites).toHaveBeenCalledTimes(1);
+    expect(page.horario().filas.map((f) => f.nombre)).toEqual(['Templo 2', 'Templo 1']);
   });
 });

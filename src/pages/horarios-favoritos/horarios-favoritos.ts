@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  type OnDestroy,
+  signal,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonButton, IonIcon } from '../../ionic/button';
@@ -18,6 +25,7 @@ import type { LoadStatus } from '../../providers/load-state';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { keptDateText } from '../../providers/kept/kept-record';
 import { FAVOURITES_SCHEDULE_DAY_KEY } from '../../core/stored-keys';
+import { NetworkAdapter, type Unsubscribe } from '../../platform/network';
 import { StorageAdapter } from '../../platform/storage';
 import { diaDeFecha, enTandas, horarioFavoritos } from './horarios-favoritos-rules';
 
@@ -63,10 +71,13 @@ const A_LA_VEZ = 3;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HorariosFavoritosPage {
+export class HorariosFavoritosPage implements OnDestroy {
   private readonly orisant = inject(OrisantService);
   private readonly storage = inject(StorageAdapter);
   private readonly nav = inject(NavController);
+  private readonly network = inject(NetworkAdapter);
+  private dejarDeEscuchar: Unsubscribe | null = null;
+  private destruida = false;
 
   readonly estado = signal<LoadStatus>('loading');
   readonly vacio = signal<Vacio>(null);
@@ -99,6 +110,28 @@ export class HorariosFavoritosPage {
 
   constructor() {
     addIcons({ calendarOutline, heartOutline, search, timeOutline });
+    // A list read from the device while offline is read again once the connection is back,
+    // so that it no longer says it is offline.
+    this.network
+      .onChange((connected) => {
+        // The shell marks the connection back in the same event: read after it has.
+        if (connected) setTimeout(() => void this.alVolverLaConexion(), 0);
+      })
+      .then((unsubscribe) => {
+        if (this.destruida) unsubscribe();
+        else this.dejarDeEscuchar = unsubscribe;
+      })
+      .catch((err: unknown) => logFailure('No se pudo seguir la conexión', err));
+  }
+
+  ngOnDestroy(): void {
+    this.destruida = true;
+    this.dejarDeEscuchar?.();
+  }
+
+  private async alVolverLaConexion(): Promise<void> {
+    if (this.destruida || !this.sinConexion() || !Globales.networkConnected) return;
+    await this.cargar();
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -118,6 +151,10 @@ export class HorariosFavoritosPage {
     try {
       const ids = online ? await this.idsDelServicio() : await this.idsGuardados();
       const lista = await enTandas(ids ?? [], A_LA_VEZ, (f) => this.leer(f, online));
+      // With no record at all there is nothing to list: that is a failure, not a day without
+      // masses.
+      if (lista.length > 0 && lista.every((f) => !f.parrish))
+        throw new Error('No se pudo leer ningún templo favorito');
       this.vacio.set(ids === null ? 'invitado' : ids.length === 0 ? 'sin-favoritos' : null);
       this.favoritos.set(lista);
       // A day type of the service's own that no favourite has now gives way to today's.
