@@ -90,4 +90,26 @@ export async function expectNoSeriousViolations(page: Page, label: string): Prom
       `${serious.filter((v) => v.impact === 'serious').length} serious`,
   );
   expect.soft(found, `axe on ${label}`).toEqual([]);
+  const hidden = await hiddenAroundPage(page);
+  if (hidden) expect.soft(hidden, `aria-hidden left around the page on ${label}`).toEqual([]);
+}
+
+/** What hides the page beneath from screen readers while open: overlays (not a toast), the menu. */
+const BLOCKING_OVERLAY =
+  ':is(ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, ion-menu.show-menu):not(.overlay-hidden)';
+
+/**
+ * The elements around the visible page marked aria-hidden="true", as tag names (the page
+ * itself included); null while an overlay or the menu that hides them is open.
+ */
+export function hiddenAroundPage(page: Page): Promise<string[] | null> {
+  return page.evaluate((blocking) => {
+    if (document.querySelector(blocking)) return null;
+    const hidden: string[] = [];
+    const active = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    for (let el = active; el; el = el.parentElement) {
+      if (el.getAttribute('aria-hidden') === 'true') hidden.push(el.tagName.toLowerCase());
+    }
+    return hidden;
+  }, BLOCKING_OVERLAY);
 }

@@ -41,6 +41,12 @@ class FakeOverlay {
   presented = false;
   dismissed = false;
   removed = false;
+  /** Settles once the overlay has played its leave animation: at once unless a test holds it. */
+  leave: Promise<void> = Promise.resolve();
+  private resolveWillDismiss: () => void = () => undefined;
+  private readonly willDismiss = new Promise<void>(
+    (resolve) => (this.resolveWillDismiss = resolve),
+  );
   private resolveDismiss: (value: { data?: unknown; role?: string }) => void = () => undefined;
   private readonly didDismiss = new Promise<{ data?: unknown; role?: string }>(
     (resolve) => (this.resolveDismiss = resolve),
@@ -65,8 +71,15 @@ class FakeOverlay {
     if (this.dismissed) return false;
     this.dismissed = true;
     this.log.push(`dismiss ${this.kind}`);
+    this.resolveWillDismiss();
+    await this.leave;
+    this.log.push(`gone ${this.kind}`);
     this.resolveDismiss({ data, role });
     return true;
+  }
+
+  onWillDismiss(): Promise<void> {
+    return this.willDismiss;
   }
 
   onDidDismiss(): Promise<{ data?: unknown; role?: string }> {
@@ -351,6 +364,61 @@ describe('AlertService', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(done).toBe(true);
       expect(log).toEqual([]);
+    });
+  });
+
+  describe('overlays on their way out', () => {
+    // The page is given back to screen readers when the last overlay is dismissed, and one
+    // still leaving counts as open: the next overlay must wait until it has gone.
+    it.each<[string, (held: Promise<void>) => Promise<void>, () => Promise<unknown>, string]>([
+      [
+        'a second indicator waits for the first',
+        async (held) => {
+          await service.showLoading('Uno');
+          loadings.created[0].leave = held;
+        },
+        () => service.showLoading('Dos'),
+        'loading',
+      ],
+      [
+        'the indicator after a confirmation waits for its box',
+        async (held) => {
+          const answer = service.showConfirm('¿Seguro?');
+          const box = await shownAlert();
+          box.leave = held;
+          box.tap('Si');
+          await answer;
+        },
+        () => service.showLoading(),
+        'loading',
+      ],
+      [
+        'a message box after a sheet choice waits for the sheet',
+        async (held) => {
+          const tapped = service.showChoice('Carpeta', [{ text: 'Viaje', value: 1 }]);
+          await vi.waitFor(() => expect(sheets.onScreen().length).toBe(1));
+          const sheet = sheets.onScreen()[0];
+          sheet.leave = held;
+          sheet.tap('Viaje');
+          await tapped;
+        },
+        () => service.showMessage('Movido'),
+        'alert',
+      ],
+    ])('%s', async (_label, first, next, kind) => {
+      let release: () => void = () => undefined;
+      await first(new Promise<void>((resolve) => (release = resolve)));
+      const shownBefore = log.filter((l) => l === `present ${kind}`).length;
+      void next();
+      await new Promise((r) => setTimeout(r, 30));
+      expect(log.filter((l) => l === `present ${kind}`)).toHaveLength(shownBefore);
+      release();
+      await vi.waitFor(() =>
+        expect(log.filter((l) => l === `present ${kind}`)).toHaveLength(shownBefore + 1),
+      );
+      expect(log.map((l) => l.startsWith('gone')).lastIndexOf(true)).toBeLessThan(
+        log.lastIndexOf(`present ${kind}`),
+      );
     });
   });
 

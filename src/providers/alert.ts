@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { SpinnerTypes } from '@ionic/core/components';
 import { AlertController, LoadingController, ToastController } from '../ionic/controllers';
 import { ConfigService } from './config';
+import { OverlayTurns } from './overlay-turns';
 
 /** How long a toast stays on screen, and when its caller may go on. */
 export const TOAST_DURATION_MS = 3000;
@@ -52,7 +53,8 @@ export interface TextPrompt {
 /**
  * Message boxes, yes/no confirmations, text prompts, choice sheets and boxes, toasts and the app's one
  * loading indicator.
- * Every dialog and toast hides the indicator first, so it is never left behind a box.
+ * Every dialog and toast hides the indicator first, so it is never left behind a box; a box
+ * or an indicator comes only once the overlays leaving the screen have gone (`OverlayTurns`).
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
@@ -61,6 +63,7 @@ export class AlertService {
   private readonly toastCtrl = inject(ToastController);
   private readonly config = inject(ConfigService);
   private readonly injector = inject(Injector);
+  private readonly turns = inject(OverlayTurns);
 
   /** The loading indicator now on screen, or null. */
   loader: Dismissable | null = null;
@@ -135,7 +138,7 @@ export class AlertService {
       ],
     });
     void alert.onDidDismiss().then(() => answer.deliver(null));
-    await alert.present();
+    await this.turns.present(alert);
     return answer.result;
   }
 
@@ -155,7 +158,7 @@ export class AlertService {
       })),
     });
     void sheet.onDidDismiss().then(() => answer.deliver(null));
-    await sheet.present();
+    await this.turns.present(sheet);
     return answer.result;
   }
 
@@ -197,7 +200,7 @@ export class AlertService {
       if (target.getAttribute('role') === 'radio') reached = target;
     };
     box.addEventListener?.('focusin', onFocus);
-    await alert.present();
+    await this.turns.present(alert);
     box.removeEventListener?.('focusin', onFocus);
     (reached ?? box.querySelector?.<HTMLElement>('[role="radio"][aria-checked="true"]'))?.focus();
     return answer.result;
@@ -215,6 +218,8 @@ export class AlertService {
     const hiding = this.hideLoading();
     const ticket = this.hideCount;
     await hiding;
+    // A new indicator comes once the last one (or a box just answered) has left the screen.
+    await this.turns.cleared();
     const style = orDefault(spinner, 'bubbles') as SpinnerTypes;
     const loading = await this.loadingCtrl.create({
       message: orDefault(text, 'Cargando...'),
@@ -229,7 +234,7 @@ export class AlertService {
     this.loader = loading;
     await loading.present();
     if (ticket !== this.hideCount) {
-      void loading.dismiss().catch(() => undefined);
+      this.turns.leaves(loading.dismiss());
       return;
     }
     await wait(0);
@@ -255,7 +260,7 @@ export class AlertService {
     if (this.loader) {
       const shown = new Set<Dismissable>([this.loader, ...this.loadingsInDocument()]);
       this.loader = null;
-      for (const loading of shown) void loading.dismiss().catch(() => undefined);
+      for (const loading of shown) this.turns.leaves(loading.dismiss());
     }
     await wait(1);
   }
@@ -327,7 +332,7 @@ export class AlertService {
     });
     // Any other way the box goes away counts as the cancel button.
     void alert.onDidDismiss().then(() => deliver(dismissAnswer));
-    await alert.present();
+    await this.turns.present(alert);
     return result;
   }
 

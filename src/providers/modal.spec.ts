@@ -16,6 +16,7 @@ function fakeController(closeWith: unknown) {
       let close: (value: { data?: unknown }) => void = () => undefined;
       const dismissed = new Promise<{ data?: unknown }>((resolve) => (close = resolve));
       return {
+        onWillDismiss: () => dismissed,
         onDidDismiss: () => dismissed,
         present: async () => setTimeout(() => close({ data: closeWith }), 0),
       };

@@ -1,15 +1,19 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController, PopoverController } from '../ionic/modal';
+import { OverlayTurns } from './overlay-turns';
 
 /**
  * Modal pages and popovers that hand data back when they close.
  * The opened page receives the caller's values as its input `params`
  * and closes itself with `closeModal(data)` / `closePopover(data)`.
+ * Like the boxes and the loading indicator, they open and close only once the overlays
+ * leaving the screen have gone (see `OverlayTurns`).
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
+  private readonly turns = inject(OverlayTurns);
 
   /**
    * Opens `page` as a modal sheet; completes with the data it closed with, or undefined.
@@ -28,13 +32,14 @@ export class ModalService {
       htmlAttributes: label ? { 'aria-label': label } : undefined,
     });
     const dismissed = modal.onDidDismiss<T>();
-    await modal.present();
+    await this.turns.present(modal);
     const { data } = await dismissed;
     return data ?? undefined;
   }
 
   /** Closes the top modal page, handing `data` to whoever opened it. */
   async closeModal(data?: unknown): Promise<void> {
+    await this.turns.cleared();
     await this.modalCtrl.dismiss(data).catch(() => false);
   }
 
@@ -57,13 +62,14 @@ export class ModalService {
       htmlAttributes: { role: 'dialog', ...(label ? { 'aria-label': label } : {}) },
     });
     const dismissed = popover.onDidDismiss<T>();
-    await popover.present();
+    await this.turns.present(popover);
     const { data } = await dismissed;
     return data ?? undefined;
   }
 
   /** Closes the top popover, handing `data` to whoever opened it. */
   async closePopover(data?: unknown): Promise<void> {
+    await this.turns.cleared();
     await this.popoverCtrl.dismiss(data).catch(() => false);
   }
 }
