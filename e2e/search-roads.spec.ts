@@ -72,7 +72,7 @@ test.describe('a device in a village', () => {
         await expect(page.getByTestId('ubicacion')).toContainText(`${v.cp} ${v.name}`);
         await page.getByRole('button', { name: 'Buscar', exact: true }).click();
         await expect(page).toHaveURL(/\/busqueda-resultados\?/);
-        const filas = page.locator('page-busqueda-resultados ion-item.fila');
+        const filas = page.locator('page-busqueda-resultados button.fila');
         await expect(filas.first()).toContainText(v.name);
         await expect(page.getByText('No podemos localizarte')).toHaveCount(0);
 
