@@ -20,12 +20,12 @@ import { IonIcon } from '../../ionic/button';
 import { FalloCargaComponent } from '../../shared/fallo-carga';
 import { FotoTemploDirective } from '../../shared/foto-templo';
 import { EarlyEntry } from '../../shared/early-entry';
+import { PagedList, type PageLoader } from '../../shared/paged-list';
 import { prefetchWhenIdle } from '../../shared/prefetch';
 import { nextPages } from '../next-pages';
 import { Parrish, SearchFilter } from '../../models';
 import { readSearchParams } from '../../models/search-params';
 import { AlertService } from '../../providers/alert';
-import { appendPage, type LoadStatus } from '../../providers/load-state';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { searchQuery } from '../../providers/orisant/query';
 import { raiseDiagnostic } from '../../core/diagnostic';
@@ -37,11 +37,6 @@ import { searchTerm, templosFooter } from './search-term';
 export function textoRechazo(motivo: string): string {
   const porque = motivo ? ` (${motivo.replace(/[.\s]+$/, '')})` : '';
   return `El servidor no acepta esta búsqueda${porque}. Vuelve al buscador y revisa los datos.`;
-}
-
-/** The part of an infinite-scroll loader that the list drives. */
-interface Loader {
-  complete(): Promise<void> | void;
 }
 
 /** The churches that match a search filter, loaded page by page while the user scrolls. */
@@ -74,14 +69,12 @@ export class BusquedaResultadosPage implements OnInit {
 
   readonly filtro_busquedaTemplos: SearchFilter;
   readonly startSearching: boolean;
-  start = 0;
   readonly limit = 10;
-  readonly total = signal(0);
-  readonly templos = signal<Parrish[]>([]);
-  /** The state of the last page asked for; a failure is never shown as an empty result. */
-  readonly estado = signal<LoadStatus>('loading');
-  /** Whether a page has arrived, so that `total` is the service's count and not the initial 0. */
-  readonly totalConocido = signal(false);
+  readonly lista = new PagedList<Parrish>((t) => t.id_parrish);
+  readonly total = this.lista.total;
+  readonly templos = this.lista.items;
+  readonly estado = this.lista.status;
+  readonly totalConocido = this.lista.totalKnown;
   /**
    * What to say when the service refused the search's values (a postal code or a church name
    * it does not take): asking again gets the same answer, so there is no retry; null otherwise.
@@ -124,40 +117,33 @@ export class BusquedaResultadosPage implements OnInit {
     prefetchWhenIdle(nextPages.templo);
   }
 
-  /**
-   * Asks for one page: the first when reset, else the one after the rows listed. `start`
-   * moves on only when the page arrives, so after a failure the next scroll (or the retry
-   * button) asks for the same page again.
-   */
-  async getTemplos(reset: boolean, loader?: Loader): Promise<void> {
-    const start = reset ? 0 : this.start;
-    const q = searchQuery(this.filtro_busquedaTemplos, start, this.limit);
-    void this.utils
-      .firebaseEvent('VIEW_SEARCH_RESULTS', { SEARCH_TERM: searchTerm(q) })
-      .catch(() => undefined);
-    this.estado.set('loading');
-    try {
-      const page = await this.orisant.searchParrishes(q, start, this.limit);
-      this.templos.set(appendPage(reset ? [] : this.templos(), page.items, (t) => t.id_parrish));
-      this.start = start + this.limit;
-      this.total.set(page.total);
-      this.totalConocido.set(true);
-      this.estado.set('ready');
+  /** Asks for one page: the first when reset, else the one after the rows listed. */
+  async getTemplos(reset: boolean, loader?: PageLoader): Promise<void> {
+    const outcome = await this.lista.loadNext(
+      (index) => {
+        const start = index * this.limit;
+        const q = searchQuery(this.filtro_busquedaTemplos, start, this.limit);
+        void this.utils
+          .firebaseEvent('VIEW_SEARCH_RESULTS', { SEARCH_TERM: searchTerm(q) })
+          .catch(() => undefined);
+        return this.orisant.searchParrishes(q, start, this.limit);
+      },
+      { reset, loader },
+    );
+    if (outcome.kind !== 'failed') {
       await this.alert.hideLoading();
-      await loader?.complete();
-    } catch (err) {
-      this.rechazo.set(isRefusal(err) ? textoRechazo(refusalReason(err)) : null);
-      this.estado.set('failed');
-      await loader?.complete();
-      await this.alert.hideLoading();
-      if (!isRefusal(err)) {
-        raiseDiagnostic(this.errorHandler, 'Error al cargar servicio búsqueda. JSON -->', err);
-      }
+      return;
+    }
+    const err = outcome.error;
+    this.rechazo.set(isRefusal(err) ? textoRechazo(refusalReason(err)) : null);
+    await this.alert.hideLoading();
+    if (!isRefusal(err)) {
+      raiseDiagnostic(this.errorHandler, 'Error al cargar servicio búsqueda. JSON -->', err);
     }
   }
 
   doInfinite(event: Event): void {
-    void this.getTemplos(false, event.target as unknown as Loader);
+    void this.getTemplos(false, event.target as unknown as PageLoader);
   }
 
   /** The retry button: the first page again when none has arrived, else the missing page. */

@@ -28,11 +28,11 @@ import { FalloCargaComponent } from '../../shared/fallo-carga';
 import { logFailure } from '../../core/failure-log';
 import { FotoTemploDirective } from '../../shared/foto-templo';
 import { EarlyEntry } from '../../shared/early-entry';
+import { PagedList, type PageLoader } from '../../shared/paged-list';
 import { prefetchWhenIdle } from '../../shared/prefetch';
 import { nextPages } from '../next-pages';
 import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
-import { appendPage, type LoadStatus } from '../../providers/load-state';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
 import {
@@ -44,9 +44,6 @@ import {
   textoProximaHora,
   textoTotal,
 } from './cerca-resultados-rules';
-
-/** The scroll loader's completion, as this page uses it. */
-type Cargador = Pick<InfiniteScrollCustomEvent['target'], 'complete'>;
 
 /** Churches with a mass soon within the chosen radius of the user, page by page. */
 @Component({
@@ -86,13 +83,11 @@ export class CercaResultadosPage implements OnInit {
 
   filtro_busquedaTemplos: NearbyFilter;
   startSearching: boolean;
-  pagina = 1;
-  readonly total = signal(0);
-  readonly templos = signal<ParrishExpress[]>([]);
-  /** The state of the last page asked for; a failure is never shown as an empty result. */
-  readonly estado = signal<LoadStatus>('loading');
-  /** Whether a page has arrived, so that `total` is the service's count and not the initial 0. */
-  readonly totalConocido = signal(false);
+  readonly lista = new PagedList<ParrishExpress>((t) => t.id_parrish);
+  readonly total = this.lista.total;
+  readonly templos = this.lista.items;
+  readonly estado = this.lista.status;
+  readonly totalConocido = this.lista.totalKnown;
   private readonly entry = new EarlyEntry();
   latitud = '';
   longitud = '';
@@ -153,7 +148,7 @@ export class CercaResultadosPage implements OnInit {
     prefetchWhenIdle(nextPages.templo);
   }
 
-  async getTemplos(reset: boolean, cargador?: Cargador): Promise<void> {
+  async getTemplos(reset: boolean, cargador?: PageLoader): Promise<void> {
     if (this.latitud === '' && this.longitud === '') {
       try {
         await this.orisant.getUbicacionActual(true, 10000);
@@ -167,46 +162,37 @@ export class CercaResultadosPage implements OnInit {
     await this.doBusqueda(reset, cargador);
   }
 
-  /**
-   * Asks for one page: the first when reset, else the one after the pages listed. `pagina`
-   * (the last page listed) moves on only when a page arrives, so after a failure the next
-   * scroll, or the retry button, asks for the same page again.
-   */
-  async doBusqueda(reset: boolean, cargador?: Cargador): Promise<void> {
-    const pagina = reset ? 1 : this.pagina + 1;
+  /** Asks for one page (numbered from 1): the first when reset, else the one after those listed. */
+  async doBusqueda(reset: boolean, cargador?: PageLoader): Promise<void> {
     this.latitud = Globales.geo_lat === undefined ? '' : String(Globales.geo_lat);
     this.longitud = Globales.geo_lng === undefined ? '' : String(Globales.geo_lng);
-    const q = consultaCerca(
-      this.filtro_busquedaTemplos,
-      new Date(),
-      this.latitud,
-      this.longitud,
-      pagina,
+    let minuto = 0;
+    const resultado = await this.lista.loadNext(
+      async (index) => {
+        const q = consultaCerca(
+          this.filtro_busquedaTemplos,
+          new Date(),
+          this.latitud,
+          this.longitud,
+          index + 1,
+        );
+        minuto = minutoConsulta(q);
+        const respuesta = await this.orisant.getParrishesExpress(q);
+        return { items: respuesta.items, total: Number(respuesta.total) || 0 };
+      },
+      { reset, loader: cargador },
     );
-    this.estado.set('loading');
-    let respuesta;
-    try {
-      respuesta = await this.orisant.getParrishesExpress(q);
-    } catch (err) {
-      logFailure('No se pudieron cargar los templos cercanos', err);
-      this.estado.set('failed');
-      await cargador?.complete();
-      await this.alert.hideLoading();
-      return;
+    if (resultado.kind === 'failed') {
+      logFailure('No se pudieron cargar los templos cercanos', resultado.error);
+    } else if (resultado.kind === 'page') {
+      const minutos = new Map(reset ? [] : this.minutoDe());
+      for (const t of resultado.page.items) {
+        const id = String(t.id_parrish);
+        if (!minutos.has(id)) minutos.set(id, minuto);
+      }
+      this.minutoDe.set(minutos);
     }
-    this.templos.set(appendPage(reset ? [] : this.templos(), respuesta.items, (t) => t.id_parrish));
-    const minutos = new Map(reset ? [] : this.minutoDe());
-    for (const t of respuesta.items) {
-      const id = String(t.id_parrish);
-      if (!minutos.has(id)) minutos.set(id, minutoConsulta(q));
-    }
-    this.minutoDe.set(minutos);
-    this.pagina = pagina;
-    this.total.set(Number(respuesta.total) || 0);
-    this.totalConocido.set(true);
-    this.estado.set('ready');
     await this.alert.hideLoading();
-    await cargador?.complete();
   }
 
   toggleProximaHora(): void {

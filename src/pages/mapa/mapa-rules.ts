@@ -23,6 +23,21 @@ export function textoBounds(region: Region): string {
   return [sw.lat, sw.lng, ne.lat, ne.lng].map((n) => String(n)).join(',');
 }
 
+/**
+ * The area of a region query: the region's corners and the point the distances are
+ * measured from, the user's position or else the map's centre (empty when neither is known).
+ */
+export function areaConsulta(
+  visible: Region,
+  desde: LatLng | undefined,
+): { longitude: string; latitude: string; bounds: string } {
+  return {
+    longitude: desde === undefined ? '' : String(desde.lng),
+    latitude: desde === undefined ? '' : String(desde.lat),
+    bounds: textoBounds(visible),
+  };
+}
+
 /** The address line of a church's information window. */
 export function lineaDireccion(t: Pick<Parrish, 'address' | 'postal_code' | 'location'>): string {
   let linea = t.address ? t.address : '';
@@ -41,6 +56,21 @@ function coordenada(texto: unknown): number {
   const t = String(texto).trim();
   if (t === '') return NaN;
   return Number(/^-?\d+,\d+$/.test(t) ? t.replace(',', '.') : t);
+}
+
+/** A coordinate as the geocoder gave it, as a number; NaN when missing or not a number. */
+function coordenadaGeocoder(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}
+
+/** A geocoded town's position as numbers, or none when the geocoder gave no usable one. */
+export function posicionGeocoder(
+  resultado: { lat?: unknown; lon?: unknown } | null | undefined,
+): LatLng | null {
+  const lat = coordenadaGeocoder(resultado?.lat);
+  const lng = coordenadaGeocoder(resultado?.lon);
+  return resultado && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
 }
 
 /** A church's position as numbers, or none when the service sent no usable position. */

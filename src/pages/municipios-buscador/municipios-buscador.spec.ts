@@ -63,7 +63,7 @@ describe('town picker', () => {
     expect(page.footer()).toBe('0 municipios');
     expect(calls).toEqual([[0, '']]);
 
-    page.start = 40;
+    page.lista.page.set(1);
     page.buscarMunicipios(input('avi'));
     await settle();
     expect(calls.at(-1)).toEqual([0, 'avi']);

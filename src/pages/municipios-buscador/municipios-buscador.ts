@@ -31,17 +31,12 @@ import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinit
 import { IonSearchbar } from '../../ionic/searchbar';
 import { SpanishLabels } from '../../shared/spanish-labels';
 import { FalloCargaComponent } from '../../shared/fallo-carga';
+import { PagedList, type PageLoader } from '../../shared/paged-list';
 import { ListItem } from '../../models';
 import { AlertService } from '../../providers/alert';
-import { appendPage, type LoadStatus } from '../../providers/load-state';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { failureText } from '../../shared/failure-text';
-
-/** The part of an infinite-scroll loader that the picker drives. */
-interface Loader {
-  complete(): Promise<void> | void;
-}
 
 @Component({
   selector: 'page-municipios-buscador',
@@ -74,20 +69,18 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })
     ?.nativeElement;
 
-  start = 0;
   readonly limit = 40;
-  readonly total = signal(0);
+  /** The towns listed; a lookup for an older text never lands. */
+  readonly lista = new PagedList<ListItem>((m) => m.id, 'ready');
+  readonly total = this.lista.total;
   filtro_busqueda = '';
-  readonly municipios = signal<ListItem[]>([]);
+  readonly municipios = this.lista.items;
   /** The towns picked so far, by id. */
   readonly selectedList = signal<ListItem[]>([]);
   readonly searching = signal(false);
-  /** The state of the last page asked for. */
-  readonly estado = signal<LoadStatus>('ready');
+  readonly estado = this.lista.status;
   readonly multiple = signal(false);
   startSearching = false;
-  /** Numbers the list-replacing lookups, so an answer for an older text never lands. */
-  private consulta = 0;
 
   readonly footer = computed(() => {
     const total = this.total();
@@ -124,57 +117,42 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
       this.searching.set(true);
       void this.getMunicipios(true);
     } else {
-      this.consulta++;
+      this.lista.reset();
       this.searching.set(false);
-      this.municipios.set([]);
-      this.total.set(0);
     }
   }
 
-  /**
-   * Asks for one page of towns: the first when reset, else the one after the rows listed.
-   * `start` moves on only when the page arrives, so after a failure the next scroll (or
-   * the retry button) asks for the same page again.
-   */
-  async getMunicipios(reset: boolean, loader?: Loader): Promise<void> {
-    if (reset) this.consulta++;
-    const consulta = this.consulta;
-    const start = reset ? 0 : this.start;
-    this.estado.set('loading');
-    let page;
+  /** Asks for one page of towns: the first when reset, else the one after the rows listed. */
+  async getMunicipios(reset: boolean, loader?: PageLoader): Promise<void> {
+    let outcome;
     try {
-      page = await this.orisant.getLocationsStorage(
-        start,
-        this.limit,
-        '',
-        this.filtro_busqueda,
-        'Municipio',
-        'ASC',
+      outcome = await this.lista.loadNext(
+        (index) =>
+          this.orisant.getLocationsStorage(
+            index * this.limit,
+            this.limit,
+            '',
+            this.filtro_busqueda,
+            'Municipio',
+            'ASC',
+          ),
+        { reset, loader },
       );
-    } catch (err) {
-      await loader?.complete();
-      if (consulta !== this.consulta) return;
-      this.searching.set(false);
-      this.estado.set('failed');
-      await this.alert.showToast(failureText(err, 'No se pudieron cargar los municipios'));
-      return;
-    }
-    try {
-      if (consulta !== this.consulta) return;
-      this.searching.set(false);
-      this.municipios.set(appendPage(reset ? [] : this.municipios(), page.items, (m) => m.id));
-      this.start = start + this.limit;
-      this.total.set(page.total);
-      this.estado.set('ready');
     } catch {
       await this.alert.showMessage('Error');
-    } finally {
-      await loader?.complete();
+      return;
+    }
+    if (outcome.kind === 'stale') return;
+    this.searching.set(false);
+    if (outcome.kind === 'failed') {
+      await this.alert.showToast(
+        failureText(outcome.error, 'No se pudieron cargar los municipios'),
+      );
     }
   }
 
   doInfinite(event: Event): void {
-    void this.getMunicipios(false, event.target as unknown as Loader);
+    void this.getMunicipios(false, event.target as unknown as PageLoader);
   }
 
   /**
