@@ -160,6 +160,13 @@ const ROWS: Row[] = [
     kind: 'status',
     message: 'No se han podido cargar tus favoritos.',
   },
+  // The favourites page: no count nor empty folders it does not know, and a retry.
+  {
+    endpoint: 'favourites.php',
+    flow: 'favouritesPage',
+    kind: 'status',
+    message: 'No se han podido cargar tus favoritos.',
+  },
   // The service removed the favourite; only its reply was lost: the app says what is true.
   {
     endpoint: 'favourites.php',
@@ -547,6 +554,25 @@ const FLOWS = {
       }
       await expect(slides(page)).toHaveCount(movil.length);
       await expect(active(page).getByText('Patrocinado por')).toBeVisible();
+      await expect(active(page).locator('app-fallo-carga')).toHaveCount(0);
+    },
+    data: demoFavourites,
+  },
+  favouritesPage: {
+    async run(page: Page, arm: () => Promise<void>) {
+      await enter(page, 'demo');
+      await arm();
+      await menu(page, 'Favoritos', /\/favoritos/);
+      await expect(active(page).locator('.intro-cabecera')).toHaveText('Templos Favoritos');
+      await expect(active(page).locator('ion-card.grupo')).toHaveCount(0);
+    },
+    async retry(page: Page, request: APIRequestContext) {
+      const count = (await demoFavourites(request)).length;
+      await retryButton(page).click();
+      await expect(active(page).locator('.intro-cabecera')).toHaveText(
+        `Templos Favoritos (${count})`,
+      );
+      await expect(group(page, 'Verano en la costa')).toBeVisible();
       await expect(active(page).locator('app-fallo-carga')).toHaveCount(0);
     },
     data: demoFavourites,

@@ -59,7 +59,10 @@ async function preferredTown(request: APIRequestContext, email: string, password
   return ((await town.json()) as { location?: string }[])[0]?.location;
 }
 
-/** Registers an account from the login page and follows the activation link of its mail. */
+/**
+ * Registers an account from the login page, tries it before activating, and follows the
+ * activation link of its mail.
+ */
 async function registerAndActivate(
   page: Page,
   service: LocalService,
@@ -75,6 +78,13 @@ async function registerAndActivate(
   await page.getByRole('button', { name: 'Registrarse', exact: true }).click();
   await expect(page.locator('ion-toast').last()).toContainText('Usuario registrado');
   await expect(page).toHaveURL(/\/login/);
+  // Before the activation the right password is not told as wrong.
+  await logIn(page, account);
+  await expect(page.locator('ion-toast').last()).toContainText(
+    'Tu cuenta aún no está activada. Revisa tu correo',
+  );
+  await expect(page).toHaveURL(/\/login/);
+  await expect(page.getByText('Usuario/Contraseña no válidos')).toHaveCount(0);
   const mail = (await service.outbox()).find((m) => m.recipient === account.email);
   expect(mail).toBeDefined();
   expect((await request.get(new URL(mail!.link).pathname + new URL(mail!.link).search)).ok()).toBe(

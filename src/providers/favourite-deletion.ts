@@ -4,6 +4,8 @@ import { AlertService } from './alert';
 import { OrisantService } from './orisant/orisant';
 
 export const MSG_ELIMINAR_FALLIDO = 'No se ha podido eliminar el favorito. Inténtalo más tarde.';
+/** Beside a retry, where a page could not read the favourites. */
+export const MSG_FAVORITOS_NO_CARGADOS = 'No se han podido cargar tus favoritos.';
 export const MSG_CARGA_FALLIDA = 'No se han podido cargar tus favoritos. Inténtalo más tarde.';
 export const MSG_ELIMINADO = 'Favorito eliminado correctamente';
 

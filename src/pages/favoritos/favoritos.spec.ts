@@ -37,6 +37,7 @@ function crearPagina(orisant: object, respuestas: (string | null)[] = []) {
   const alert = {
     showLoading: vi.fn(async () => undefined),
     hideLoading: vi.fn(async () => undefined),
+    withLoading: vi.fn(async <T>(work: () => Promise<T>) => work()),
     showToast: vi.fn(async () => undefined),
     showConfirm: vi.fn(async () => 'yes'),
     showMessage: vi.fn(async () => 'cancel'),
@@ -127,5 +128,20 @@ describe('FavoritosPage moves', () => {
       'No se ha podido renombrar la carpeta por completo. Un favorito sigue en "Viaje".',
     );
     expect(page.agrupacion().map((g) => g.folder)).toEqual(['null', 'Móvil', 'Costa', 'Viaje']);
+  });
+
+  it('a failed read says so beside a retry, with no count, and the retry shows the list', async () => {
+    const s = servicioFavoritos([fav(1, 'Móvil'), fav(2, 'Viaje')]);
+    s.orisant.getFavourites.mockRejectedValueOnce(new Error('503'));
+    const { page, alert } = crearPagina(s.orisant);
+
+    await page.ionViewWillEnter();
+    expect([page.cargaFallida(), page.tituloFavoritos()]).toEqual([true, 'Templos Favoritos']);
+    expect(alert.showToast).not.toHaveBeenCalled();
+
+    await page.loadfavoritos();
+    expect([page.cargaFallida(), page.tituloFavoritos()]).toEqual([false, 'Templos Favoritos (2)']);
+    expect(page.agrupacion().map((g) => g.folder)).toEqual(['null', 'Móvil', 'Viaje']);
+    expect(alert.withLoading).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { IonButton, IonIcon } from '../../ionic/button';
 import { IonRippleEffect } from '../../ionic/chip';
@@ -19,9 +19,11 @@ import {
   heart,
   phonePortraitOutline,
   search,
+  timeOutline,
   trash,
 } from 'ionicons/icons';
 import { logFailure } from '../../core/failure-log';
+import { FalloCargaComponent } from '../../shared/fallo-carga';
 import { FotoTemploDirective } from '../../shared/foto-templo';
 import { FavouriteParrish } from '../../models';
 import { AlertService, type TextPrompt } from '../../providers/alert';
@@ -29,6 +31,7 @@ import {
   FavouriteDeletion,
   type FavouriteList,
   MSG_CARGA_FALLIDA,
+  MSG_FAVORITOS_NO_CARGADOS,
 } from '../../providers/favourite-deletion';
 import { OrisantService } from '../../providers/orisant/orisant';
 import {
@@ -75,6 +78,7 @@ const MSG_NOMBRE_CORTO = 'El nombre de la carpeta ha de tener al menos 4 caracte
     IonAvatar,
     IonRippleEffect,
     FotoTemploDirective,
+    FalloCargaComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -84,7 +88,16 @@ export class FavoritosPage {
   private readonly nav = inject(NavController);
 
   readonly favoritos = signal<FavouriteParrish[]>([]);
-  readonly numeroDeFavoritos = signal(0);
+  /** How many favourites the service holds; unknown while loading or after a failed read. */
+  readonly numeroDeFavoritos = signal<number | undefined>(undefined);
+  /** Whether the last read of the favourites failed: the page says so and offers a retry. */
+  readonly cargaFallida = signal(false);
+  readonly mensajeCargaFallida = MSG_FAVORITOS_NO_CARGADOS;
+  /** "Templos Favoritos (n)"; without the count while it is not known. */
+  readonly tituloFavoritos = computed(() => {
+    const n = this.numeroDeFavoritos();
+    return n === undefined ? 'Templos Favoritos' : `Templos Favoritos (${n})`;
+  });
   /** The favourites by folder, in the order the list shows them. */
   readonly agrupacion = signal<GrupoFavoritos<FavouriteParrish>[]>([]);
   /** Position of the one open folder; null when all are closed. */
@@ -111,6 +124,7 @@ export class FavoritosPage {
   constructor() {
     addIcons({
       search,
+      timeOutline,
       heart,
       create,
       chevronDown,
@@ -127,19 +141,16 @@ export class FavoritosPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    await this.alert.showLoading();
-    this.numeroDeFavoritos.set(0);
-    if (await this.loadfavoritos()) await this.alert.hideLoading();
+    this.numeroDeFavoritos.set(undefined);
+    await this.loadfavoritos();
   }
 
   /**
-   * Fetches and regroups the favourites. Completes with false, after telling the
-   * user and hiding the indicator, when the list could not be fetched.
+   * Fetches and regroups the favourites under the loading indicator. A failed read is
+   * told on the page itself, beside a retry; completes with whether the list was read.
    */
-  async loadfavoritos(): Promise<boolean> {
-    if (await this.cargarFavoritos()) return true;
-    void this.alert.showToast(MSG_CARGA_FALLIDA);
-    return false;
+  loadfavoritos(): Promise<boolean> {
+    return this.alert.withLoading(() => this.cargarFavoritos());
   }
 
   private async cargarFavoritos(): Promise<boolean> {
@@ -147,6 +158,7 @@ export class FavoritosPage {
       this.favoritos.set([]);
       this.agrupacion.set([]);
       this.numeroDeFavoritos.set(0);
+      this.cargaFallida.set(false);
       return true;
     }
     try {
@@ -154,9 +166,14 @@ export class FavoritosPage {
       this.favoritos.set(pagina.items);
       this.numeroDeFavoritos.set(pagina.items.length);
       this.agrupacion.set(agruparFavoritos(pagina.items));
+      this.cargaFallida.set(false);
       return true;
     } catch (err) {
       logFailure('No se pudieron cargar los favoritos', err);
+      // The last list read is kept for a deletion to check against, but no longer shown:
+      // neither its count nor its folders are known to be the service's.
+      this.numeroDeFavoritos.set(undefined);
+      this.cargaFallida.set(true);
       return false;
     }
   }

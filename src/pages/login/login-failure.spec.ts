@@ -7,7 +7,7 @@ import {
   MessageError,
   NO_CONNECTION_MESSAGE,
 } from '../../providers/orisant/request';
-import { MSG_LOGIN_INVALIDO, mensajeFalloLogin } from './login-failure';
+import { MSG_CUENTA_NO_ACTIVADA, MSG_LOGIN_INVALIDO, mensajeFalloLogin } from './login-failure';
 
 describe('login failure message', () => {
   const http = (status: number, error: unknown = null) =>
@@ -19,7 +19,13 @@ describe('login failure message', () => {
       MSG_LOGIN_INVALIDO,
     ],
     ['a refusal record', Object.assign(new UserModel(), { error_code: -1 }), MSG_LOGIN_INVALIDO],
-    ['an inactive account', { error_code: -2 }, MSG_LOGIN_INVALIDO],
+    [
+      'an account not yet activated',
+      new LoginRefusedError(Object.assign(new UserModel(), { error_code: -2 })),
+      MSG_CUENTA_NO_ACTIVADA,
+    ],
+    ['a not-activated code as text', { error_code: '-2' }, MSG_CUENTA_NO_ACTIVADA],
+    ['another refusal code', { error_code: -12 }, MSG_LOGIN_INVALIDO],
     ['a client error status', http(401), MSG_LOGIN_INVALIDO],
     ['a server error', http(503), MSG_FALLO_SERVIDOR],
     [

@@ -4,6 +4,8 @@ import { LoginRefusedError } from '../../providers/orisant/account';
 import { CredentialsEncodingError, isRefusal } from '../../providers/orisant/request';
 
 export const MSG_LOGIN_INVALIDO = 'Usuario/Contraseña no válidos';
+export const MSG_CUENTA_NO_ACTIVADA =
+  'Tu cuenta aún no está activada. Revisa tu correo y actívala desde el mensaje que te enviamos.';
 export const MSG_ACCESO_RECHAZADO =
   'El servidor no ha aceptado el acceso. Vuelve a intentarlo más tarde.';
 
@@ -20,10 +22,29 @@ export function esRechazo(failure: unknown): boolean {
   return code !== undefined && code !== null && code !== '';
 }
 
-/** The toast after a failed login: wrong credentials only when the service refused them. */
+/** The service's error code for a login to an account not yet activated from its e-mail. */
+const CODIGO_NO_ACTIVADA = -2;
+
+/** The error code carried by a refusal, as the service sent it (number or text). */
+function codigoRechazo(failure: unknown): unknown {
+  const record = failure instanceof LoginRefusedError ? failure.user : failure;
+  if (record === null || typeof record !== 'object') return undefined;
+  return (record as { error_code?: unknown }).error_code;
+}
+
+/**
+ * The toast after a failed login: a not yet activated account is told so (its password may
+ * well be right); any other refusal is wrong credentials; anything else is not a refusal.
+ */
 export function mensajeFalloLogin(failure: unknown): string {
   if (failure instanceof CredentialsEncodingError) return failure.message;
-  return esRechazo(failure) ? MSG_LOGIN_INVALIDO : failureText(failure);
+  if (!esRechazo(failure)) return failureText(failure);
+  const codigo = codigoRechazo(failure);
+  const noActivada =
+    (typeof codigo === 'number' || typeof codigo === 'string') &&
+    String(codigo).trim() !== '' &&
+    Number(codigo) === CODIGO_NO_ACTIVADA;
+  return noActivada ? MSG_CUENTA_NO_ACTIVADA : MSG_LOGIN_INVALIDO;
 }
 
 /**
