@@ -26,15 +26,3 @@ export function prefetchWhenIdle(...loads: (() => Promise<unknown>)[]): void {
   };
   next();
 }
-
-/**
- * Runs a load once the next frame has been painted: it does not delay what is being drawn,
- * yet starts at once, unlike an idle period, which may come only after the connection is gone.
- */
-export function afterNextPaint(load: () => unknown): void {
-  const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => number })
-    .requestAnimationFrame;
-  const later = () => void setTimeout(load, 0);
-  if (frame) frame(later);
-  else later();
-}

@@ -40,7 +40,6 @@ import { OrisantService } from '../../providers/orisant/orisant';
 import { raiseDiagnostic } from '../../core/diagnostic';
 import { keptDateText } from '../../providers/kept/kept-record';
 import { OfflinePages } from '../../shared/offline-pages';
-import { afterNextPaint } from '../../shared/prefetch';
 import { Utils } from '../../providers/utils';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { LauncherAdapter } from '../../platform/launcher';
@@ -229,9 +228,10 @@ export class TemploPage implements OnInit, OnDestroy {
     this.parrish.set(parrish);
     this.estado.set('ready');
     this.holder.entregar(parrish);
-    // The tabs' code for offline use loads as soon as the card is drawn, not while it is: the
-    // connection may be gone before the browser is next idle, and then the kept card cannot open.
-    afterNextPaint(() => this.offlinePages.prefetch());
+    // The tabs' code for offline use is asked for at once: a connection lost before a later
+    // moment would leave the kept card unable to open, and a module that failed to load
+    // stays failed for the rest of the run.
+    this.offlinePages.prefetch();
     void this.utils
       .firebaseEvent('VIEW_ITEM', {
         ITEM_ID: parrish.id_parrish ?? '',
