@@ -7,13 +7,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonIcon } from '../../ionic/button';
+import { IonIcon } from '../../ionic/button';
 import { IonCard } from '../../ionic/card';
 import { IonContent } from '../../ionic/layout';
-import { IonBadge, IonListHeader } from '../../ionic/list-parts';
-import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonItem, IonLabel } from '../../ionic/list';
 import { addIcons } from 'ionicons';
-import { calendarOutline, checkmarkCircle, chevronDown, chevronForward } from 'ionicons/icons';
+import { checkmarkCircle, chevronDown, chevronForward } from 'ionicons/icons';
 import type { Mass, ParrishDetail, Period } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { activeCountry } from '../../providers/config';
@@ -51,17 +50,7 @@ interface GrupoVista {
   selector: 'page-templo-misas',
   templateUrl: './templo-misas.html',
   styleUrl: './templo-misas.scss',
-  imports: [
-    IonContent,
-    IonCard,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonList,
-    IonListHeader,
-    IonBadge,
-    IonButton,
-  ],
+  imports: [IonContent, IonCard, IonItem, IonLabel, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemploMisasPage implements TemploTab {
@@ -99,7 +88,7 @@ export class TemploMisasPage implements TemploTab {
   });
 
   constructor() {
-    addIcons({ checkmarkCircle, chevronDown, chevronForward, calendarOutline });
+    addIcons({ checkmarkCircle, chevronDown, chevronForward });
   }
 
   ionViewWillEnter(): void {
