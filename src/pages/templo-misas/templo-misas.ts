@@ -79,6 +79,8 @@ export class TemploMisasPage implements TemploTab {
       };
     });
   });
+  /** Whether the tab has been entered before. */
+  private entrado = false;
   /** The open group's position; one group is open at a time. */
   readonly shownGroup = signal<number | null>(null);
   /** "Revisado el …": the day the church's times were last checked. */
@@ -94,7 +96,13 @@ export class TemploMisasPage implements TemploTab {
   ionViewWillEnter(): void {
     const parrish = this.holder.entrar(this);
     if (parrish) this.recibirParrish(parrish);
-    if (!this.isGroupShown(0)) this.toggleGroup(0);
+    if (!this.isGroupShown(0)) {
+      // On the first entry the tab is at its top already: scrolling there would only force a
+      // layout while the card is being drawn.
+      if (this.entrado) this.toggleGroup(0);
+      else this.shownGroup.set(0);
+    }
+    this.entrado = true;
   }
 
   ionViewWillLeave(): void {
