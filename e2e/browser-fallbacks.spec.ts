@@ -74,7 +74,7 @@ test('the card in a browser: calendar file, mails, clipboard and map page', asyn
   const direccion = ubicacion.split('. ')[0];
 
   // "Añadir al calendario": an .ics event at the mass's hour in Madrid's time zone, today.
-  const misa = page.locator('page-templo-misas ion-item.misa').first();
+  const misa = page.locator('page-templo-misas .misa').first();
   const hora = (await misa.locator('.hora').textContent())?.trim() ?? '';
   const [hh, mm] = /(\d\d):(\d\d)/.exec(hora)!.slice(1);
   const descarga = page.waitForEvent('download');

@@ -268,7 +268,7 @@ async function search(page: Page, arm: () => Promise<void>): Promise<void> {
 }
 
 async function resultsShown(page: Page): Promise<void> {
-  await expect(active(page).locator('button.fila, ion-card.templo-card').first()).toBeVisible();
+  await expect(active(page).locator('button.fila, button.templo-card').first()).toBeVisible();
   await expect(active(page).locator('ion-footer')).toContainText(/\d templos? encontrados/);
 }
 

@@ -264,7 +264,7 @@ test('the calendar file reminds 30 minutes before and is stamped in UTC', async 
   await page.getByRole('button', { name: 'Horarios de mis favoritos' }).click();
   await horarios(page).locator('.fila').first().click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  const misa = page.locator('page-templo-misas ion-item.misa').first();
+  const misa = page.locator('page-templo-misas .misa').first();
   await expect(misa).toBeVisible();
   const descarga = page.waitForEvent('download');
   await misa.getByRole('button', { name: /calendario/ }).click();

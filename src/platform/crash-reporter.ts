@@ -38,6 +38,20 @@ async function clientStarted(client: SentryCapacitor): Promise<void> {
   if (!client.getClient()) throw new Error('El informe de errores no se ha podido iniciar.');
 }
 
+/**
+ * The SDK's parts left out. The window's errors and rejections reach the app's error handler,
+ * which reports them: the SDK's own window listeners would send each of them a second time.
+ * The SDK would also wrap every timer, frame and event callback in a try/catch of its own
+ * (a cost on every tap and every frame drawn); what those callbacks throw reaches the window's
+ * listeners, and so the app's handler, all the same.
+ */
+const LEFT_OUT = new Set(['GlobalHandlers', 'BrowserApiErrors', 'TryCatch']);
+
+/** The SDK's default parts this app keeps (breadcrumbs, linked errors, dedupe and the like). */
+export function keptIntegrations<T extends { name: string }>(defaults: T[]): T[] {
+  return defaults.filter((i) => !LEFT_OUT.has(i.name));
+}
+
 function loadClient(): Promise<SentryCapacitor> {
   if (!configuredDsn) return Promise.reject(new Error('El informe de errores no está instalado.'));
   if (!sentry) {
@@ -50,9 +64,7 @@ function loadClient(): Promise<SentryCapacitor> {
             sendDefaultPii: false,
             beforeSend: (event) => maskDeep(event),
             beforeBreadcrumb: (breadcrumb) => maskDeep(breadcrumb),
-            // The window's errors and rejections reach the app's error handler, which reports
-            // them: the SDK's own window listeners would send each of them a second time.
-            integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
+            integrations: keptIntegrations,
           },
           angular.init,
         );

@@ -10,12 +10,9 @@ import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { NavController } from '@ionic/angular/common';
 import { IonButton, IonIcon } from '../../ionic/button';
-import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle } from '../../ionic/card';
 import { IonButtons, IonFooter, IonTitle } from '../../ionic/toolbar-parts';
 import { IonContent } from '../../ionic/layout';
 import { IonHeader, IonToolbar } from '../../ionic/header';
-import { IonAvatar, IonBadge } from '../../ionic/list-parts';
-import { IonItem, IonLabel } from '../../ionic/list';
 import { IonBackButton } from '../../ionic/back-button';
 import { IonRouterOutlet } from '../../ionic/navigation';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../ionic/infinite-scroll';
@@ -57,14 +54,6 @@ import {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardSubtitle,
-    IonCardContent,
-    IonItem,
-    IonAvatar,
-    IonLabel,
-    IonBadge,
     IonIcon,
     IonButton,
     IonInfiniteScroll,

@@ -7,13 +7,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonIcon } from '../../ionic/button';
+import { IonIcon } from '../../ionic/button';
 import { IonCard } from '../../ionic/card';
 import { IonContent } from '../../ionic/layout';
-import { IonBadge, IonListHeader } from '../../ionic/list-parts';
-import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonItem, IonLabel } from '../../ionic/list';
 import { addIcons } from 'ionicons';
-import { calendarOutline, checkmarkCircle, chevronDown, chevronForward } from 'ionicons/icons';
+import { checkmarkCircle, chevronDown, chevronForward } from 'ionicons/icons';
 import type { Mass, ParrishDetail, Period } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { activeCountry } from '../../providers/config';
@@ -51,17 +50,7 @@ interface GrupoVista {
   selector: 'page-templo-misas',
   templateUrl: './templo-misas.html',
   styleUrl: './templo-misas.scss',
-  imports: [
-    IonContent,
-    IonCard,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonList,
-    IonListHeader,
-    IonBadge,
-    IonButton,
-  ],
+  imports: [IonContent, IonCard, IonItem, IonLabel, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemploMisasPage implements TemploTab {
@@ -90,6 +79,8 @@ export class TemploMisasPage implements TemploTab {
       };
     });
   });
+  /** Whether the tab has been entered before. */
+  private entrado = false;
   /** The open group's position; one group is open at a time. */
   readonly shownGroup = signal<number | null>(null);
   /** "Revisado el …": the day the church's times were last checked. */
@@ -99,13 +90,19 @@ export class TemploMisasPage implements TemploTab {
   });
 
   constructor() {
-    addIcons({ checkmarkCircle, chevronDown, chevronForward, calendarOutline });
+    addIcons({ checkmarkCircle, chevronDown, chevronForward });
   }
 
   ionViewWillEnter(): void {
     const parrish = this.holder.entrar(this);
     if (parrish) this.recibirParrish(parrish);
-    if (!this.isGroupShown(0)) this.toggleGroup(0);
+    if (!this.isGroupShown(0)) {
+      // On the first entry the tab is at its top already: scrolling there would only force a
+      // layout while the card is being drawn.
+      if (this.entrado) this.toggleGroup(0);
+      else this.shownGroup.set(0);
+    }
+    this.entrado = true;
   }
 
   ionViewWillLeave(): void {
