@@ -187,6 +187,9 @@ test.describe('near me', () => {
     page,
     service,
   }) => {
+    // A first page that overflows the screen: the list then waits for a scroll before it asks
+    // for the next one, so the counts below are those of one page.
+    await page.setViewportSize({ width: 390, height: 520 });
     // A Sunday evening: the form searches for Sunday masses at once.
     await fijarHora(page, service, '2026-03-08T18:40:00');
     await enterAsGuest(page);
