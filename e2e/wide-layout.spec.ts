@@ -178,7 +178,7 @@ for (const size of SIZES) {
     await shot('16-cerca');
     await page.locator('page-cerca').getByRole('button', { name: 'Borrar fecha' }).click();
     await page.locator('page-cerca').getByRole('button', { name: 'Buscar', exact: true }).click();
-    await expect(page.locator('page-cerca-resultados ion-item').first()).toBeVisible();
+    await expect(page.locator('page-cerca-resultados .templo-card').first()).toBeVisible();
     await shot('17-cerca-resultados');
     await menu('Mi Perfil', 'Perfil');
     await shot('18-perfil');
