@@ -349,6 +349,11 @@ test.describe('crash reports', () => {
       const body = (await r.json().catch(() => null)) as { session_token?: string } | null;
       if (body?.session_token) tokens.push(body.session_token);
     });
+    // A reply's body may be gone once the page has moved on; the token the calls carry is not.
+    page.on('request', (r) => {
+      const token = new URL(r.url()).searchParams.get('token_session');
+      if (token && !tokens.includes(token)) tokens.push(token);
+    });
     await openApp(page);
     await service.fault({ server: 'es', endpoint: 'favourites.php', kind: 'status', status: 500 });
     await logIn(page, DEMO);
