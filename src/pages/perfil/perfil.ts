@@ -162,13 +162,7 @@ export class PerfilPage {
       await this.remembered
         .forget()
         .catch((err: unknown) => logFailure('No se pudieron borrar los datos de acceso', err));
-      this.appInfo
-        .clearCookies()
-        .catch((err: unknown) => logFailure('Error al borrar las cookies', err));
-      await Promise.resolve(this.orisant.clearDefaultLocation()).catch((err: unknown) =>
-        logFailure('No se pudo borrar la localidad preferida', err),
-      );
-      await this.nav.navigateRoot('/login');
+      await this.salirALogin();
     }, 'Desconectando...');
   }
 
@@ -207,6 +201,13 @@ export class PerfilPage {
     await this.orisant
       .forgetDeletedAccount()
       .catch((err: unknown) => logFailure('No se pudieron borrar los datos de la cuenta', err));
+    await this.salirALogin();
+    await this.alert.hideLoading();
+    void this.alert.showToast(MSG_USUARIO_ELIMINADO);
+  }
+
+  /** The end of every way out: cookies and the preferred town gone, then the login page. */
+  private async salirALogin(): Promise<void> {
     this.appInfo
       .clearCookies()
       .catch((err: unknown) => logFailure('Error al borrar las cookies', err));
@@ -214,8 +215,6 @@ export class PerfilPage {
       logFailure('No se pudo borrar la localidad preferida', err),
     );
     await this.nav.navigateRoot('/login');
-    await this.alert.hideLoading();
-    void this.alert.showToast(MSG_USUARIO_ELIMINADO);
   }
 
   async goToLogin(): Promise<void> {
