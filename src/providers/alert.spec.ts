@@ -355,6 +355,39 @@ describe('AlertService', () => {
       expect(loadings.onScreen()).toEqual([]);
     });
 
+    describe('showLoadingSoon', () => {
+      it('appears only once the grace has passed without an answer, then hides as usual', async () => {
+        vi.useFakeTimers();
+        let done = false;
+        void service.showLoadingSoon(500).then(() => (done = true));
+        await vi.advanceTimersByTimeAsync(499);
+        expect(loadings.created).toEqual([]);
+        await vi.advanceTimersByTimeAsync(10);
+        expect(loadings.onScreen().map((l) => l.options['message'])).toEqual(['Cargando...']);
+        expect(done).toBe(true);
+        const hiding = service.hideLoading();
+        await vi.advanceTimersByTimeAsync(1);
+        await hiding;
+        expect(loadings.onScreen()).toEqual([]);
+      });
+
+      it.each([
+        ['the answer hides it', (s: AlertService) => void s.hideLoading()],
+        ['a toast takes its place', (s: AlertService) => void s.showToast('Hecho')],
+        ['a message takes its place', (s: AlertService) => void s.showMessage('Error')],
+      ])('never appears when %s within the grace', async (_label, before) => {
+        vi.useFakeTimers();
+        let done = false;
+        void service.showLoadingSoon(500).then(() => (done = true));
+        await vi.advanceTimersByTimeAsync(100);
+        before(service);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(done).toBe(true);
+        expect(loadings.created).toEqual([]);
+        expect(service.loader).toBeNull();
+      });
+    });
+
     it('hideLoading with nothing on screen completes after 1 ms and changes nothing', async () => {
       vi.useFakeTimers();
       let done = false;

@@ -9,6 +9,11 @@ export const TOAST_DURATION_MS = 3000;
 export const TOAST_COMPLETION_MS = 3500;
 /** The longest a toast takes to leave the screen once its time is up. */
 const TOAST_LEAVE_MS = 1000;
+/**
+ * How long a screen's first load may take before its loading indicator appears: most replies
+ * come well within it, and an indicator that flashes by is only work in the way of the answer.
+ */
+export const LOADING_GRACE_MS = 500;
 
 const SPINNERS: readonly SpinnerTypes[] = [
   'bubbles',
@@ -238,6 +243,18 @@ export class AlertService {
       return;
     }
     await wait(0);
+  }
+
+  /**
+   * Shows the loading indicator once `grace` ms have passed, unless it is hidden before (the
+   * answer came, or a box or toast took its place). For the loads that a tap starts, whose
+   * replies mostly come at once; completes once the indicator is on screen or not needed.
+   */
+  async showLoadingSoon(grace = LOADING_GRACE_MS): Promise<void> {
+    const ticket = this.hideCount;
+    await wait(grace);
+    if (ticket !== this.hideCount) return;
+    await this.showLoading();
   }
 
   /**

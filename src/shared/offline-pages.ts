@@ -23,10 +23,25 @@ export class OfflinePages {
   private started = false;
 
   prefetch(): void {
-    if (this.started) return;
-    this.started = true;
-    Promise.all(this.loaders.map((load) => load())).catch(() => {
-      this.started = false;
-    });
+    void this.load();
   }
+
+  /**
+   * The same download, completing once it has ended (never failing): for the lists that
+   * lead to a card, which load it while the browser is idle, so that the card finds the
+   * code already evaluated rather than evaluating it while it is drawn.
+   */
+  load(): Promise<void> {
+    if (this.started) return this.loading;
+    this.started = true;
+    this.loading = Promise.all(this.loaders.map((load) => load())).then(
+      () => undefined,
+      () => {
+        this.started = false;
+      },
+    );
+    return this.loading;
+  }
+
+  private loading: Promise<void> = Promise.resolve();
 }

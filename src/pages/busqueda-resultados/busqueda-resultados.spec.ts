@@ -20,6 +20,7 @@ function setup(
   const errores: unknown[] = [];
   const alert = {
     showLoading: async () => void orden.push('showLoading'),
+    showLoadingSoon: async () => void orden.push('showLoadingSoon'),
     hideLoading: async () => void orden.push('hideLoading'),
   };
   const orisant = {
@@ -65,7 +66,7 @@ describe('search results', () => {
       'VIEW_SEARCH_RESULTS day=05&month=03&postal_code=&c_feast=&year=2026&name=&nm=30' +
       '&id_location=28079&hh=6';
     expect(orden).toEqual([
-      'showLoading',
+      'showLoadingSoon',
       term,
       'page 1',
       'hideLoading',

@@ -22,6 +22,7 @@ import { FotoTemploDirective } from '../../shared/foto-templo';
 import { EarlyEntry } from '../../shared/early-entry';
 import { PagedList, type PageLoader } from '../../shared/paged-list';
 import { prefetchWhenIdle } from '../../shared/prefetch';
+import { OfflinePages } from '../../shared/offline-pages';
 import { nextPages } from '../next-pages';
 import { Parrish, SearchFilter } from '../../models';
 import { readSearchParams } from '../../models/search-params';
@@ -65,6 +66,7 @@ export class BusquedaResultadosPage implements OnInit {
   private readonly alert = inject(AlertService);
   private readonly utils = inject(Utils);
   private readonly nav = inject(NavController);
+  private readonly offlinePages = inject(OfflinePages);
   private readonly errorHandler = inject(ErrorHandler);
 
   readonly filtro_busquedaTemplos: SearchFilter;
@@ -106,15 +108,18 @@ export class BusquedaResultadosPage implements OnInit {
 
   ionViewWillEnter(): void {
     if (this.entry.done() || !this.startSearching) return;
-    // The search does not wait for the indicator: an indicator still being built when the
-    // answer hides it never appears, and a stuck indicator can never hold the list back.
-    void this.alert.showLoading().catch(() => undefined);
+    // The search does not wait for the indicator, which appears only if the answer is slow
+    // to come: a stuck indicator can never hold the list back.
+    void this.alert.showLoadingSoon().catch(() => undefined);
     void this.getTemplos(true);
   }
 
-  /** The card is the likely next screen: its code loads while the user reads the list. */
+  /**
+   * The card is the likely next screen: its code, and that of its tabs kept for offline use,
+   * loads while the user reads the list.
+   */
   ionViewDidEnter(): void {
-    prefetchWhenIdle(nextPages.templo);
+    prefetchWhenIdle(nextPages.templo, () => this.offlinePages.load());
   }
 
   /** Asks for one page: the first when reset, else the one after the rows listed. */

@@ -40,6 +40,7 @@ function setup(
   };
   const alert = {
     showLoading: vi.fn(async () => undefined),
+    showLoadingSoon: vi.fn(async () => undefined),
     hideLoading: vi.fn(async () => undefined),
     showMessage: vi.fn(async () => 'cancel'),
     showConfirm: vi.fn(async () => 'no'),
@@ -148,6 +149,7 @@ describe('TemploPage', () => {
       expect(orisant.getFavourites).not.toHaveBeenCalled();
       expect(utils.shareEmail).not.toHaveBeenCalled();
       expect(alert.showLoading).not.toHaveBeenCalled();
+      expect(alert.showLoadingSoon).not.toHaveBeenCalled();
     } finally {
       Globales.networkConnected = true;
     }

@@ -182,8 +182,8 @@ export class TemploPage implements OnInit, OnDestroy {
       this.estado.set('ready');
       return;
     }
-    // The request does not wait for the indicator to slide in: a quick answer hides it early.
-    void this.alert.showLoading().catch(() => undefined);
+    // The request does not wait for the indicator, which appears only if the answer is slow.
+    void this.alert.showLoadingSoon().catch(() => undefined);
     let parrish: ParrishDetail;
     try {
       parrish = await this.orisant.getParrish(this.parrish_id);
