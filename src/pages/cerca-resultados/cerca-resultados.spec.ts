@@ -13,11 +13,14 @@ const templo = (id: string) => ({ id_parrish: id, masses: [] }) as unknown as Pa
 
 function setup(opts: { posicion?: boolean; canGoBack?: boolean } = {}) {
   const orisant = {
-    getUbicacionActual: vi.fn(async () => {
+    getPosition: vi.fn(async () => {
       if (opts.posicion === false) throw new Error('sin posición');
       Globales.geo_lat = 40.4169;
       Globales.geo_lng = -3.7035;
+      return { latitude: 40.4169, longitude: -3.7035 };
     }),
+    // The position's words never come here: the search must not wait for them.
+    describePosition: vi.fn(() => new Promise<void>(() => undefined)),
     getParrishesExpress: vi.fn(async (q: { page: number }) => ({
       items: [templo(`${q.page}a`), templo(`${q.page}b`)],
       total: 5,
@@ -27,6 +30,7 @@ function setup(opts: { posicion?: boolean; canGoBack?: boolean } = {}) {
   };
   const alert = {
     showLoading: vi.fn(async () => undefined),
+    showLoadingSoon: vi.fn(async () => undefined),
     hideLoading: vi.fn(async () => undefined),
     showMessage: vi.fn(async () => 'cancel'),
   };
@@ -76,8 +80,12 @@ describe('CercaResultadosPage', () => {
     vi.setSystemTime(new Date(2026, 2, 8, 10, 0));
     await page.getTemplos(true);
     expect(page.templos().map((t) => t.id_parrish)).toEqual(['1a', '1b']);
-    expect(orisant.getUbicacionActual).toHaveBeenCalledTimes(1);
-    expect(orisant.getUbicacionActual).toHaveBeenCalledWith(true, 10000);
+    expect(orisant.getPosition).toHaveBeenCalledTimes(1);
+    expect(orisant.getPosition).toHaveBeenCalledWith(true, 10000);
+    expect(orisant.describePosition).toHaveBeenCalledWith({
+      latitude: 40.4169,
+      longitude: -3.7035,
+    });
     const sent = orisant.getParrishesExpress.mock.calls.map(([q]) => q);
     expect(sent.map((q) => [q.page, (q as never)['hh'], (q as never)['mm']])).toEqual([
       [1, '9', '5'],

@@ -27,6 +27,7 @@ import { FotoTemploDirective } from '../../shared/foto-templo';
 import { EarlyEntry } from '../../shared/early-entry';
 import { PagedList, type PageLoader } from '../../shared/paged-list';
 import { prefetchWhenIdle } from '../../shared/prefetch';
+import { OfflinePages } from '../../shared/offline-pages';
 import { nextPages } from '../next-pages';
 import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
@@ -66,6 +67,7 @@ import {
 })
 export class CercaResultadosPage implements OnInit {
   private readonly nav = inject(NavController);
+  private readonly offlinePages = inject(OfflinePages);
   private readonly alert = inject(AlertService);
   private readonly orisant = inject(OrisantService);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -128,19 +130,24 @@ export class CercaResultadosPage implements OnInit {
 
   ionViewWillEnter(): void {
     if (this.entry.done() || !this.startSearching) return;
-    void this.alert.showLoading();
+    // The indicator appears only if the answer is slow to come.
+    void this.alert.showLoadingSoon();
     void this.getTemplos(true);
   }
 
-  /** The card is the likely next screen: its code loads while the user reads the list. */
+  /**
+   * The card is the likely next screen: its code, and that of its tabs kept for offline use,
+   * loads while the user reads the list.
+   */
   ionViewDidEnter(): void {
-    prefetchWhenIdle(nextPages.templo);
+    prefetchWhenIdle(nextPages.templo, () => this.offlinePages.load());
   }
 
   async getTemplos(reset: boolean, cargador?: PageLoader): Promise<void> {
     if (this.latitud === '' && this.longitud === '') {
       try {
-        await this.orisant.getUbicacionActual(true, 10000);
+        // The search needs only the coordinates: the place's words are found beside it.
+        void this.orisant.describePosition(await this.orisant.getPosition(true, 10000));
       } catch {
         await this.alert.hideLoading();
         await cargador?.complete();

@@ -68,6 +68,18 @@ describe('location services', () => {
       expect([Globales.geo_ciudad, Globales.geo_cp]).toEqual(['Madrid', '28013']);
     });
 
+    it('in two halves: the coordinates are kept before the geocoder is asked, the words after', async () => {
+      bed.position.script = [MADRID];
+      const position = await bed.service.getPosition(false, 5000);
+      expect(position).toEqual(MADRID);
+      expect([Globales.geo_lat, Globales.geo_lng]).toEqual([40.4168, -3.7038]);
+      bed.http.expectNone(() => true);
+      const describing = bed.service.describePosition(position);
+      (await sent(bed.http, TEST_CONFIG.reverseGeocoderUrl)).flush(SOL);
+      await describing;
+      expect([Globales.geo_ciudad, Globales.geo_cp]).toEqual(['Madrid', '28013']);
+    });
+
     it('tries once more with high accuracy after a failed request', async () => {
       bed.position.script = [new Error('timeout'), MADRID];
       const locating = bed.service.getUbicacionActual(true, 10000);

@@ -121,6 +121,15 @@ export class LocationCalls {
    * code) rather than the place of an earlier position.
    */
   async getUbicacionActual(showMessage: boolean, timeout: number): Promise<void> {
+    await this.describePosition(await this.getPosition(showMessage, timeout));
+  }
+
+  /**
+   * The first half of `getUbicacionActual`: the device's position, kept in `geo_lat` and
+   * `geo_lng` at once; fails like it when there is none. For the near-me search, which needs
+   * only the coordinates and has `describePosition` run beside it.
+   */
+  async getPosition(showMessage: boolean, timeout: number): Promise<DevicePosition> {
     let position: DevicePosition;
     try {
       position = await this.geolocation.getCurrentPosition(timeout, false);
@@ -135,14 +144,22 @@ export class LocationCalls {
         throw new Error('Sin posición del dispositivo', { cause: failure });
       }
     }
+    Globales.geo_lat = position.latitude;
+    Globales.geo_lng = position.longitude;
+    return position;
+  }
+
+  /**
+   * The second half of `getUbicacionActual`: the position in words, in the other `geo_`
+   * fields. Never fails: a position the geocoder cannot describe leaves the place unknown.
+   */
+  async describePosition(position: DevicePosition): Promise<void> {
     let place: GeocodeResult | undefined;
     try {
       place = await this.getReserseGeocode(position.longitude, position.latitude);
     } catch (failure) {
       logFailure('No se pudo describir la posición', failure);
     }
-    Globales.geo_lat = position.latitude;
-    Globales.geo_lng = position.longitude;
     if (!place) {
       Globales.geo_LocalidadYProvinciaString = '';
       Globales.geo_ciudad = undefined;

@@ -29,6 +29,7 @@ import { AccountCalls } from './account';
 import { CatalogueCalls } from './catalogue';
 import type { HomeEntry, HomeReady } from './home-preparation';
 import { type LocatedTown, LocationCalls } from './location';
+import type { DevicePosition } from '../../platform/geolocation';
 import { QueryCalls } from './queries';
 import type { ExpressQuery, MapArea, SearchValues } from './query';
 import type { Credentials, QueryValue } from './request';
@@ -255,6 +256,16 @@ export class OrisantService {
   /** Finds and describes the device's position into the `geo_` fields of `Globales`. */
   getUbicacionActual(showMessage: boolean, timeout: number): Promise<void> {
     return this.location.getUbicacionActual(showMessage, timeout);
+  }
+
+  /** The device's position alone, kept in `geo_lat`/`geo_lng`; fails when there is none. */
+  getPosition(showMessage: boolean, timeout: number): Promise<DevicePosition> {
+    return this.location.getPosition(showMessage, timeout);
+  }
+
+  /** The position in words, in the other `geo_` fields; never fails. */
+  describePosition(position: DevicePosition): Promise<void> {
+    return this.location.describePosition(position);
   }
 
   /** The address at a position, or nothing. */
