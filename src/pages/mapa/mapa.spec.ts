@@ -36,6 +36,8 @@ interface Caso {
   localidad?: string;
   falla?: boolean;
   sinPosicion?: boolean;
+  /** The device's answer, when a test holds it back. */
+  posicion?: Promise<typeof AQUI>;
 }
 
 function setup(caso: Caso) {
@@ -53,6 +55,7 @@ function setup(caso: Caso) {
   };
   const alert = {
     showLoading: vi.fn(async () => undefined),
+    showLoadingSoon: vi.fn(async () => undefined),
     hideLoading: vi.fn(async () => undefined),
     showToast: vi.fn(async () => undefined),
   };
@@ -68,7 +71,7 @@ function setup(caso: Caso) {
         useValue: {
           getCurrentPosition: async () => {
             if (caso.sinPosicion) throw new Error('denied');
-            return AQUI;
+            return caso.posicion ?? AQUI;
           },
         },
       },
@@ -181,6 +184,24 @@ describe('MapaPage building the map', () => {
     Object.assign(caso, { falla: false, adelante: TOLEDO });
     await page.getTemplos(true);
     expect(camara()?.target).toEqual({ lat: 39.8628, lng: -4.0273 });
+  });
+
+  it('looks the town up while the device is still finding the position', async () => {
+    let posicion: (p: typeof AQUI) => void = () => undefined;
+    const caso = {
+      municipio: 'Toledo',
+      adelante: TOLEDO,
+      posicion: new Promise<typeof AQUI>((r) => (posicion = r)),
+    };
+    const { page, orisant } = setup(caso);
+    const abriendo = page.getTemplos(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(orisant.getForwardGeocode).toHaveBeenCalledWith('Toledo', 'Toledo');
+    expect(create).not.toHaveBeenCalled();
+    posicion(AQUI);
+    await abriendo;
+    expect(orisant.getForwardGeocode).toHaveBeenCalledTimes(1);
+    expect(camara()).toEqual({ target: { lat: 39.8628, lng: -4.0273 }, zoom: 15, tilt: 30 });
   });
 
   it('a failed query says so and the next camera stop asks again', async () => {

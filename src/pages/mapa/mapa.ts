@@ -125,7 +125,8 @@ export class MapaPage implements OnInit, OnDestroy {
   }
 
   async getTemplos(_reset: boolean): Promise<void> {
-    await this.alert.showLoading();
+    // The map is built without waiting for the indicator, which appears only if that is slow.
+    void this.alert.showLoadingSoon().catch(() => undefined);
     this.municipioUbicar = this.filtro_busquedaTemplos.municipio ?? '';
     this.provinciaUbicar = this.filtro_busquedaTemplos.provincia ?? '';
     await this.loadMap();
@@ -138,6 +139,10 @@ export class MapaPage implements OnInit, OnDestroy {
   async loadMap(): Promise<void> {
     this.quitarMapa();
     const turno = this.camara.turno();
+    // The town is looked up while the device finds the position; a failure is taken up below
+    // (and is no unhandled rejection while the position is awaited).
+    const adelante = this.buscarMunicipio();
+    adelante.catch(() => undefined);
     const pos = await this.geolocation.getCurrentPosition(0, false).catch((err: unknown) => {
       logFailure('No se ha podido obtener la posición', err);
     });
@@ -145,7 +150,7 @@ export class MapaPage implements OnInit, OnDestroy {
     this.aqui = aqui;
     if (!this.camara.vigente(turno)) return;
 
-    const conMunicipio = await this.municipioCambiar();
+    const conMunicipio = await this.municipioCambiar(adelante);
     if (!this.camara.vigente(turno)) return;
     if (!aqui) {
       const municipio = this.filtro_busquedaTemplos.municipio ?? '';
@@ -174,15 +179,13 @@ export class MapaPage implements OnInit, OnDestroy {
    * said so and tried again the next time the screen becomes active. Finishes with false
    * when a lookup failed.
    */
-  async municipioCambiar(): Promise<boolean> {
+  async municipioCambiar(buscado = this.buscarMunicipio()): Promise<boolean> {
     try {
-      const adelante = await this.orisant.getForwardGeocode(
-        this.municipioUbicar,
-        this.provinciaUbicar,
-      );
-      const inversa = this.aqui
-        ? await this.orisant.getReserseGeocode(this.aqui.lng, this.aqui.lat)
-        : undefined;
+      // The town's place and the user's address are asked for together.
+      const [adelante, inversa] = await Promise.all([
+        buscado,
+        this.aqui ? this.orisant.getReserseGeocode(this.aqui.lng, this.aqui.lat) : undefined,
+      ]);
       let ubicado = true;
       if (
         this.municipioUbicar !== '' &&
@@ -206,6 +209,11 @@ export class MapaPage implements OnInit, OnDestroy {
       void this.alert.showToast(MSG_ERROR_MUNICIPIO);
       return false;
     }
+  }
+
+  /** The forward geocoding of the filter's town (the search form's town and province). */
+  private buscarMunicipio(): ReturnType<OrisantService['getForwardGeocode']> {
+    return this.orisant.getForwardGeocode(this.municipioUbicar, this.provinciaUbicar);
   }
 
   openTemplo(id_parrish: string): void {
