@@ -131,7 +131,7 @@ async function invitado(page: Page, visit: Visit): Promise<void> {
   await filas.first().click();
   const templo = page.locator('page-templo');
   await expect(templo.locator('h1')).toBeVisible();
-  await expect(page.locator('page-templo-misas ion-card.grupo').first()).toBeVisible();
+  await expect(page.locator('page-templo-misas section.grupo').first()).toBeVisible();
   await quieto(page);
   await visit(page, 'templo: misas');
   await templo.locator('ion-tab-button[tab="detalle"]').click();

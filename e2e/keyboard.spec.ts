@@ -125,13 +125,13 @@ test('country, guest, search, a church card and its three tabs by keyboard', asy
   await page.keyboard.press('Enter');
   const templo = page.locator('page-templo');
   await expect(templo.locator('h1')).toHaveText(nombre);
-  await expect(page.locator('page-templo-misas ion-card.grupo').first()).toBeVisible();
+  await expect(page.locator('page-templo-misas section.grupo').first()).toBeVisible();
 
   // A day-type group folds and unfolds with Enter.
-  const grupo = page.locator('page-templo-misas ion-card.grupo.active .grupo-cabecera');
+  const grupo = page.locator('page-templo-misas section.grupo.active .grupo-cabecera');
   await tabHasta(page, grupo);
   await page.keyboard.press('Enter');
-  await expect(page.locator('page-templo-misas ion-card.grupo.active')).toHaveCount(0);
+  await expect(page.locator('page-templo-misas section.grupo.active')).toHaveCount(0);
 
   for (const [tab, pagina] of [
     ['detalle', 'page-templo-detalle'],

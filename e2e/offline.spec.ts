@@ -38,9 +38,9 @@ async function toast(page: Page, texto: string): Promise<void> {
 async function leerTemplo(page: Page): Promise<{ nombre: string; horas: string[] }> {
   await expect(templo(page).locator('h1')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(misas(page).locator('ion-card.grupo.active')).toHaveCount(1);
+  await expect(misas(page).locator('section.grupo.active')).toHaveCount(1);
   const nombre = (await templo(page).locator('h1').textContent())!.trim();
-  const horas = await misas(page).locator('ion-card.grupo.active .hora').allTextContents();
+  const horas = await misas(page).locator('section.grupo.active .hora').allTextContents();
   return { nombre, horas: horas.map((h) => h.trim()) };
 }
 

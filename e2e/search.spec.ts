@@ -135,8 +135,8 @@ test('a search by a town from the picker, its results and a church card with its
   await expect(templo(page).locator('h1')).toHaveText(nombre);
   await expect(templo(page).locator('.ubicacion a')).toHaveText(/\. \d{5} Móstoles \(Madrid\)$/);
   const misas = page.locator('page-templo-misas');
-  await expect(misas.locator('ion-card.grupo.active')).toHaveCount(1);
-  await expect(misas.locator('ion-card.grupo.active .dia-cabecera').first()).toHaveText(
+  await expect(misas.locator('section.grupo.active')).toHaveCount(1);
+  await expect(misas.locator('section.grupo.active .dia-cabecera').first()).toHaveText(
     'Laborables',
   );
   await pantalla(page, 'templo-misas');

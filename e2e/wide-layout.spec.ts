@@ -137,7 +137,7 @@ for (const size of SIZES) {
 
     await fila.click();
     await expect(page.locator('page-templo h1')).not.toBeEmpty();
-    await enColumna(page.locator('page-templo-misas ion-card').first());
+    await enColumna(page.locator('page-templo-misas section.grupo').first());
     await shot('09-templo-misas');
     await page.locator('ion-tab-button', { hasText: 'Detalle' }).click();
     const foto = page.locator('page-templo-detalle .slide img').first();

@@ -8,11 +8,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '../../ionic/button';
-import { IonCard } from '../../ionic/card';
 import { IonContent } from '../../ionic/layout';
-import { IonItem, IonLabel } from '../../ionic/list';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, chevronDown, chevronForward } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 import type { Mass, ParrishDetail, Period } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { activeCountry } from '../../providers/config';
@@ -50,7 +48,7 @@ interface GrupoVista {
   selector: 'page-templo-misas',
   templateUrl: './templo-misas.html',
   styleUrl: './templo-misas.scss',
-  imports: [IonContent, IonCard, IonItem, IonLabel, IonIcon],
+  imports: [IonContent, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemploMisasPage implements TemploTab {
@@ -90,7 +88,7 @@ export class TemploMisasPage implements TemploTab {
   });
 
   constructor() {
-    addIcons({ checkmarkCircle, chevronDown, chevronForward });
+    addIcons({ checkmarkCircle });
   }
 
   ionViewWillEnter(): void {
