@@ -109,8 +109,8 @@ interface Figure {
 }
 
 /**
- * Arms the watch of one tap: the next click's event time, then a check at every frame until the
- * answer is drawn; the figure is taken in a task after that frame, once it has been painted.
+ * Arms the watch of one tap: the next click's event time, then a check after every frame until
+ * the answer is drawn; the figure is that check's time, just after the frame that showed it.
  */
 function arm(page: Page, task: Task): Promise<void> {
   // Passed as text: the bench's own compiler would wrap named functions in helpers the page
@@ -118,32 +118,37 @@ function arm(page: Page, task: Task): Promise<void> {
   return page.evaluate(`(() => {
     const strict = ${shown};
     const answer = (shown) => ${task.drawn};
-    const state = { tap: 0, drawn: 0, built: 0, asked: null, reply: null, replyEnd: null };
+    const state = { tap: 0, drawn: 0, built: 0, asked: null, reply: null, replyEnd: null, read: false };
     window.__tap = state;
     // The start fills the default buffer of 250 entries: the tap's request must find room.
     performance.clearResourceTimings();
     performance.setResourceTimingBufferSize(1000);
     const endpoint = ${JSON.stringify(task.endpoint ?? '')};
     addEventListener('click', (e) => (state.tap = e.timeStamp), { capture: true, once: true });
-    const frame = () => {
+    const check = () => {
       if (state.tap && !state.built && answer((el) => !!el)) state.built = performance.now();
       if (state.tap && answer(strict)) {
+        state.drawn = performance.now();
+        // The request's timing entry may be recorded a moment after its reply was used.
         setTimeout(() => {
-          state.drawn = performance.now();
-          if (!endpoint) return;
           const reply = performance
             .getEntriesByType('resource')
-            .find((r) => r.name.includes(endpoint) && r.startTime >= state.tap);
+            .find((r) => endpoint && r.name.includes(endpoint) && r.startTime >= state.tap);
           if (reply) {
             state.asked = reply.startTime - state.tap;
             state.reply = reply.responseEnd - reply.startTime;
             state.replyEnd = reply.responseEnd - state.tap;
           }
-        }, 0);
+          state.read = true;
+        }, 100);
         return;
       }
       requestAnimationFrame(frame);
     };
+    // Checked in a task right after each frame, once its layout is done and it is painted: a
+    // check inside the frame would force a layout of its own before the app's writes of that
+    // frame, and so slow down what it measures.
+    const frame = () => setTimeout(check, 0);
     requestAnimationFrame(frame);
   })()`);
 }
@@ -154,12 +159,13 @@ async function taken(page: Page): Promise<Figure> {
     const s = (await page.evaluate('window.__tap')) as {
       tap: number;
       drawn: number;
+      read: boolean;
       built: number;
       asked: number | null;
       reply: number | null;
       replyEnd: number | null;
     };
-    if (s.drawn)
+    if (s.drawn && s.read)
       return {
         drawn: s.drawn - s.tap,
         built: s.built - s.tap,
