@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { provideIonic } from '../ionic/provide';
 
 import { prefetchFirstPage, routes } from './app.routes';
@@ -26,6 +27,10 @@ export const appConfig: ApplicationConfig = {
       backButtonText: '',
       scrollPadding: false,
       swipeBackEnabled: false,
+      // The page transition at hand (its code is in the start-up bundle already): left to Ionic,
+      // its module is fetched on the first animated navigation, which waits for it before the
+      // new page comes in.
+      navAnimation: mdTransitionAnimation,
     }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
