@@ -15,7 +15,7 @@ import { FotoTemploDirective } from './foto-templo';
 class FotosComponent {}
 
 describe('church photo', () => {
-  it('shows the list photo, the placeholder, or a card photo; a broken one gives way', () => {
+  it('shows the list photo, the placeholder, or a card photo; a broken one gives way', async () => {
     Object.assign(Globales, {
       urlEspana: 'https://es.test/mobile-api/',
       urlServiceDefault: 'https://es.test/mobile-api/',
@@ -23,6 +23,8 @@ describe('church photo', () => {
     });
     const fixture = TestBed.createComponent(FotosComponent);
     fixture.detectChanges();
+    // The photos are asked for after the frame that draws their rows.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const imgs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('img')];
     expect(imgs.map((img) => img.getAttribute('src'))).toEqual([
       'https://es.test/sta.tic/img/portals/a1.jpg',
