@@ -49,6 +49,16 @@ export class PagedList<T> {
     this.page.set(0);
   }
 
+  /** Lists a first page already at hand, as a reset `loadNext` answered at once would. */
+  showFirst(page: ListPage<T>): void {
+    this.generation++;
+    this.items.set(appendPage([], page.items, this.key));
+    this.page.set(1);
+    this.total.set(page.total);
+    this.totalKnown.set(true);
+    this.status.set('ready');
+  }
+
   /**
    * Asks for one page, the first when `reset`, else the one after the pages listed, and
    * lists its rows (a row already listed is not repeated). The loader, when given, is

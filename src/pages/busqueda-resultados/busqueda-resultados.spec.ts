@@ -7,7 +7,9 @@ import { Parrish, ResultPage, SearchFilter } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { Utils } from '../../providers/utils';
+import { AskedAhead } from '../../shared/asked-ahead';
 import { BusquedaResultadosPage } from './busqueda-resultados';
+import { pedirPrimeraPagina } from './results-query';
 
 const templo = (id: number) => ({ id_parrish: id, name: `Templo ${id}` }) as unknown as Parrish;
 const FILTRO = new SearchFilter('Madrid', 28079, '', '', '2026-03-05', 'A', '6:30');
@@ -55,6 +57,20 @@ const conFiltro = { filtro: JSON.stringify(FILTRO), startSearching: 'true' };
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('search results', () => {
+  it('shows the first page the form asked for at its tap, without asking again', async () => {
+    const { page, orisant } = setup(conFiltro, async (n) => new ResultPage([templo(n)], 3));
+    // The form hands the filter on as the page's address carries it.
+    pedirPrimeraPagina(
+      TestBed.inject(AskedAhead),
+      orisant as unknown as OrisantService,
+      conFiltro.filtro,
+    );
+    page.ionViewWillEnter();
+    await settle();
+    expect(orisant.searchParrishes).toHaveBeenCalledTimes(1);
+    expect(page.templos().map((t) => t.id_parrish)).toEqual([1]);
+  });
+
   it('logs each page before asking for it, numbers pages from 1 and restarts on every entry', async () => {
     const { page, orden } = setup(conFiltro, async (n) => new ResultPage([templo(n)], 3));
     page.ionViewWillEnter();

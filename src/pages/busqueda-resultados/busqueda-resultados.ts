@@ -28,11 +28,12 @@ import { Parrish, SearchFilter } from '../../models';
 import { readSearchParams } from '../../models/search-params';
 import { AlertService } from '../../providers/alert';
 import { OrisantService } from '../../providers/orisant/orisant';
-import { searchQuery } from '../../providers/orisant/query';
 import { raiseDiagnostic } from '../../core/diagnostic';
 import { isRefusal, refusalReason } from '../../providers/orisant/request';
 import { Utils } from '../../providers/utils';
+import { AskedAhead } from '../../shared/asked-ahead';
 import { searchTerm, templosFooter } from './search-term';
+import { claveBusqueda, consultaPagina, TEMPLOS_POR_PAGINA } from './results-query';
 
 /** What the results say when the service refused the search, with its reason when it gave one. */
 export function textoRechazo(motivo: string): string {
@@ -68,10 +69,11 @@ export class BusquedaResultadosPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly offlinePages = inject(OfflinePages);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly ahead = inject(AskedAhead);
 
   readonly filtro_busquedaTemplos: SearchFilter;
   readonly startSearching: boolean;
-  readonly limit = 10;
+  readonly limit = TEMPLOS_POR_PAGINA;
   readonly lista = new PagedList<Parrish>((t) => t.id_parrish);
   readonly total = this.lista.total;
   readonly templos = this.lista.items;
@@ -127,11 +129,14 @@ export class BusquedaResultadosPage implements OnInit {
     const outcome = await this.lista.loadNext(
       (index) => {
         const start = index * this.limit;
-        const q = searchQuery(this.filtro_busquedaTemplos, start, this.limit);
+        const q = consultaPagina(this.filtro_busquedaTemplos, index);
         void this.utils
           .firebaseEvent('VIEW_SEARCH_RESULTS', { SEARCH_TERM: searchTerm(q) })
           .catch(() => undefined);
-        return this.orisant.searchParrishes(q, start, this.limit);
+        // The form asks for the first page at its tap; any other page is asked for here.
+        return this.ahead.take(claveBusqueda(q), () =>
+          this.orisant.searchParrishes(q, start, this.limit),
+        );
       },
       { reset, loader },
     );

@@ -25,6 +25,9 @@ import { OrisantService } from '../../providers/orisant/orisant';
 import { Utils } from '../../providers/utils';
 import { StorageAdapter } from '../../platform/storage';
 import { MunicipiosBuscadorPage } from '../municipios-buscador/municipios-buscador';
+import { pedirPrimeraPagina } from '../busqueda-resultados/results-query';
+import { pedirPrimerosMunicipios } from '../municipios-buscador/town-pages';
+import { AskedAhead } from '../../shared/asked-ahead';
 import {
   conFecha,
   faltaDia,
@@ -75,6 +78,7 @@ export class BusquedaPage {
   private readonly orisant = inject(OrisantService);
   private readonly alert = inject(AlertService);
   private readonly modal = inject(ModalService);
+  private readonly ahead = inject(AskedAhead);
   private readonly utils = inject(Utils);
   private readonly storage = inject(StorageAdapter);
   private readonly nav = inject(NavController);
@@ -197,6 +201,7 @@ export class BusquedaPage {
   }
 
   async openBuscadorMunicipios(): Promise<void> {
+    pedirPrimerosMunicipios(this.ahead, this.orisant);
     const seleccion = await this.modal.showModal<ListItem[]>(
       MunicipiosBuscadorPage,
       false,
@@ -251,8 +256,11 @@ export class BusquedaPage {
       f.esDomingo,
       f.provincia,
     );
+    const filtro = JSON.stringify(filtroBusqueda);
+    // The results' first page is asked for now: it arrives while their screen is being built.
+    if (!this.mapa()) pedirPrimeraPagina(this.ahead, this.orisant, filtro);
     await this.nav.navigateForward(this.mapa() ? '/mapa' : '/busqueda-resultados', {
-      queryParams: { filtro: JSON.stringify(filtroBusqueda), startSearching: true },
+      queryParams: { filtro, startSearching: true },
     });
   }
 

@@ -7,7 +7,9 @@ import type { ParrishExpress } from '../../models/parrish-express';
 import { AlertService } from '../../providers/alert';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { AskedAhead } from '../../shared/asked-ahead';
 import { CercaResultadosPage } from './cerca-resultados';
+import { pedirPosicion } from './near-ahead';
 
 const templo = (id: string) => ({ id_parrish: id, masses: [] }) as unknown as ParrishExpress;
 
@@ -93,6 +95,14 @@ describe('CercaResultadosPage', () => {
       [1, '10', '0'],
     ]);
     expect(sent[0]).toMatchObject({ latitude: '40.4169', longitude: '-3.7035', distance: 500 });
+  });
+
+  it('searches with the position the form asked for at its tap, without asking again', async () => {
+    const { page, orisant } = setup();
+    pedirPosicion(TestBed.inject(AskedAhead), orisant as unknown as OrisantService);
+    await page.getTemplos(true);
+    expect(orisant.getPosition).toHaveBeenCalledTimes(1);
+    expect(page.templos().map((t) => t.id_parrish)).toEqual(['1a', '1b']);
   });
 
   it.each([

@@ -33,6 +33,8 @@ import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
 import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { AskedAhead } from '../../shared/asked-ahead';
+import { tomarPosicion } from './near-ahead';
 import {
   agruparPorHora,
   consultaCerca,
@@ -70,6 +72,7 @@ export class CercaResultadosPage implements OnInit {
   private readonly offlinePages = inject(OfflinePages);
   private readonly alert = inject(AlertService);
   private readonly orisant = inject(OrisantService);
+  private readonly ahead = inject(AskedAhead);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   filtro_busquedaTemplos: NearbyFilter;
@@ -147,7 +150,7 @@ export class CercaResultadosPage implements OnInit {
     if (this.latitud === '' && this.longitud === '') {
       try {
         // The search needs only the coordinates: the place's words are found beside it.
-        void this.orisant.describePosition(await this.orisant.getPosition(true, 10000));
+        void this.orisant.describePosition(await tomarPosicion(this.ahead, this.orisant));
       } catch {
         await this.alert.hideLoading();
         await cargador?.complete();

@@ -15,6 +15,8 @@ import { NearbyFilter } from '../../models/nearby-filter';
 import { AlertService } from '../../providers/alert';
 import { formatDate, formatNumber } from '../../providers/format';
 import { OrisantService } from '../../providers/orisant/orisant';
+import { AskedAhead } from '../../shared/asked-ahead';
+import { pedirPosicion } from '../cerca-resultados/near-ahead';
 import { logFailure } from '../../core/failure-log';
 import { conFecha, fechaVisible, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
 import { faltaDiaCerca } from './cerca-rules';
@@ -55,6 +57,7 @@ export class CercaPage {
   private readonly nav = inject(NavController);
   private readonly alert = inject(AlertService);
   private readonly orisant = inject(OrisantService);
+  private readonly ahead = inject(AskedAhead);
 
   /** The criteria on the form. */
   readonly formulario = new FormGroup({
@@ -144,6 +147,7 @@ export class CercaPage {
       return;
     }
     const filtroBusqueda = new NearbyFilter(f.distancia, f.fecha, f.dia, f.esDomingo);
+    pedirPosicion(this.ahead, this.orisant);
     await this.nav.navigateForward('/cerca-resultados', {
       queryParams: { filtro: JSON.stringify(filtroBusqueda), startSearching: true },
     });

@@ -4,7 +4,9 @@ import { AlertService } from '../../providers/alert';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { MessageError } from '../../providers/orisant/request';
+import { AskedAhead } from '../../shared/asked-ahead';
 import { MunicipiosBuscadorPage } from './municipios-buscador';
+import { pedirPrimerosMunicipios } from './town-pages';
 
 const town = (n: number) => new ListItem(n, `Pueblo ${n}`, 'Provincia');
 
@@ -69,6 +71,37 @@ describe('town picker', () => {
     expect(calls.at(-1)).toEqual([0, 'avi']);
     expect(page.searching()).toBe(false);
   });
+
+  it.each([
+    ['already read: in its first drawing', true],
+    ['still on its way', false],
+  ])(
+    'lists the towns its opening tap asked for, %s, and reads only the later pages',
+    async (_, leidos) => {
+      const { page, calls } = setup(
+        [null, false, true],
+        async (start) => new ResultPage([town(start + 1)], 41),
+      );
+      let llegan = (_: ResultPage<ListItem>) => undefined as void;
+      const primeros = leidos
+        ? Promise.resolve(new ResultPage([town(1)], 41))
+        : new Promise<ResultPage<ListItem>>((r) => (llegan = r));
+      const tap = { getLocationsStorage: () => primeros } as unknown as OrisantService;
+      pedirPrimerosMunicipios(TestBed.inject(AskedAhead), tap);
+      await settle();
+      page.ngOnInit();
+      if (!leidos) {
+        expect(page.municipios()).toEqual([]);
+        llegan(new ResultPage([town(1)], 41));
+        await settle();
+      }
+      expect(page.municipios().map((m) => m.id)).toEqual([1]);
+      expect(page.footer()).toBe('41 municipios');
+      page.doInfinite({ target: { complete: () => undefined } } as unknown as Event);
+      await settle();
+      expect(calls).toEqual([[40, '']]);
+    },
+  );
 
   it('an answer for an older text never replaces the list of the current one', async () => {
     const pending: ((p: ResultPage<ListItem>) => void)[] = [];

@@ -37,6 +37,8 @@ import { AlertService } from '../../providers/alert';
 import { ModalService } from '../../providers/modal';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { failureText } from '../../shared/failure-text';
+import { AskedAhead } from '../../shared/asked-ahead';
+import { MUNICIPIOS_POR_PAGINA, paginaMunicipios, primerosMunicipiosLeidos } from './town-pages';
 
 @Component({
   selector: 'page-municipios-buscador',
@@ -63,13 +65,14 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
   private readonly alert = inject(AlertService);
   // Not named `modal`: Ionic sets that property on every component shown in a modal.
   private readonly modales = inject(ModalService);
+  private readonly ahead = inject(AskedAhead);
 
   @Input() params: readonly unknown[] = [];
   @ViewChild(IonSearchbar) private barra?: IonSearchbar;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true })
     ?.nativeElement;
 
-  readonly limit = 40;
+  readonly limit = MUNICIPIOS_POR_PAGINA;
   /** The towns listed; a lookup for an older text never lands. */
   readonly lista = new PagedList<ListItem>((m) => m.id, 'ready');
   readonly total = this.lista.total;
@@ -99,7 +102,11 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
   ngOnInit(): void {
     this.multiple.set(this.params?.[1] === true);
     this.startSearching = this.params?.[2] === true;
-    if (this.startSearching) void this.getMunicipios(true);
+    if (!this.startSearching) return;
+    // Read at the tap that opened the picker: the rows come with its first frame.
+    const leidos = primerosMunicipiosLeidos(this.ahead);
+    if (leidos) this.lista.showFirst(leidos);
+    else void this.getMunicipios(true);
   }
 
   /** The search field takes the focus as soon as the picker is on screen. */
@@ -127,15 +134,7 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
     let outcome;
     try {
       outcome = await this.lista.loadNext(
-        (index) =>
-          this.orisant.getLocationsStorage(
-            index * this.limit,
-            this.limit,
-            '',
-            this.filtro_busqueda,
-            'Municipio',
-            'ASC',
-          ),
+        (index) => paginaMunicipios(this.ahead, this.orisant, index, this.filtro_busqueda),
         { reset, loader },
       );
     } catch {

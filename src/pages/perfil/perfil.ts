@@ -24,6 +24,8 @@ import { OrisantService } from '../../providers/orisant/orisant';
 import { AppInfoAdapter } from '../../platform/app-info';
 import { RememberedLogin } from '../../providers/remembered-login';
 import { MunicipiosBuscadorPage } from '../municipios-buscador/municipios-buscador';
+import { pedirPrimerosMunicipios } from '../municipios-buscador/town-pages';
+import { AskedAhead } from '../../shared/asked-ahead';
 import { deletionConfirmed } from '../../providers/orisant/account-rules';
 import { idMunicipio } from './perfil-rules';
 
@@ -64,6 +66,7 @@ const SIN_MUNICIPIO: MunicipioElegido = { id: null, texto: '' };
 })
 export class PerfilPage {
   private readonly orisant = inject(OrisantService);
+  private readonly ahead = inject(AskedAhead);
   private readonly alert = inject(AlertService);
   private readonly modal = inject(ModalService);
   private readonly nav = inject(NavController);
@@ -104,6 +107,7 @@ export class PerfilPage {
   }
 
   async openBuscadorMunicipios(): Promise<void> {
+    pedirPrimerosMunicipios(this.ahead, this.orisant);
     const elegidos = await this.modal.showModal<ListItem[]>(
       MunicipiosBuscadorPage,
       false,
