@@ -58,16 +58,23 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('search results', () => {
   it('shows the first page the form asked for at its tap, without asking again', async () => {
-    const { page, orisant } = setup(conFiltro, async (n) => new ResultPage([templo(n)], 3));
+    const { page, orisant, orden } = setup(conFiltro, async (n) => new ResultPage([templo(n)], 3));
     // The form hands the filter on as the page's address carries it.
     pedirPrimeraPagina(
       TestBed.inject(AskedAhead),
       orisant as unknown as OrisantService,
+      TestBed.inject(Utils),
       conFiltro.filtro,
     );
     page.ionViewWillEnter();
     await settle();
-    expect(orisant.searchParrishes).toHaveBeenCalledTimes(1);
+    // One request, its event logged just before it, at the form's tap.
+    expect(orden).toEqual([
+      expect.stringMatching(/^VIEW_SEARCH_RESULTS day=05/),
+      'page 1',
+      'showLoadingSoon',
+      'hideLoading',
+    ]);
     expect(page.templos().map((t) => t.id_parrish)).toEqual([1]);
   });
 

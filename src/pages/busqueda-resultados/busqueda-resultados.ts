@@ -32,8 +32,8 @@ import { raiseDiagnostic } from '../../core/diagnostic';
 import { isRefusal, refusalReason } from '../../providers/orisant/request';
 import { Utils } from '../../providers/utils';
 import { AskedAhead } from '../../shared/asked-ahead';
-import { searchTerm, templosFooter } from './search-term';
-import { claveBusqueda, consultaPagina, TEMPLOS_POR_PAGINA } from './results-query';
+import { templosFooter } from './search-term';
+import { claveBusqueda, consultaPagina, pedirPagina, TEMPLOS_POR_PAGINA } from './results-query';
 
 /** What the results say when the service refused the search, with its reason when it gave one. */
 export function textoRechazo(motivo: string): string {
@@ -128,14 +128,10 @@ export class BusquedaResultadosPage implements OnInit {
   async getTemplos(reset: boolean, loader?: PageLoader): Promise<void> {
     const outcome = await this.lista.loadNext(
       (index) => {
-        const start = index * this.limit;
         const q = consultaPagina(this.filtro_busquedaTemplos, index);
-        void this.utils
-          .firebaseEvent('VIEW_SEARCH_RESULTS', { SEARCH_TERM: searchTerm(q) })
-          .catch(() => undefined);
         // The form asks for the first page at its tap; any other page is asked for here.
         return this.ahead.take(claveBusqueda(q), () =>
-          this.orisant.searchParrishes(q, start, this.limit),
+          pedirPagina(this.orisant, this.utils, q, index),
         );
       },
       { reset, loader },

@@ -258,7 +258,7 @@ export class BusquedaPage {
     );
     const filtro = JSON.stringify(filtroBusqueda);
     // The results' first page is asked for now: it arrives while their screen is being built.
-    if (!this.mapa()) pedirPrimeraPagina(this.ahead, this.orisant, filtro);
+    if (!this.mapa()) pedirPrimeraPagina(this.ahead, this.orisant, this.utils, filtro);
     await this.nav.navigateForward(this.mapa() ? '/mapa' : '/busqueda-resultados', {
       queryParams: { filtro, startSearching: true },
     });
