@@ -52,11 +52,7 @@ export class PagedList<T> {
   /** Lists a first page already at hand, as a reset `loadNext` answered at once would. */
   showFirst(page: ListPage<T>): void {
     this.generation++;
-    this.items.set(appendPage([], page.items, this.key));
-    this.page.set(1);
-    this.total.set(page.total);
-    this.totalKnown.set(true);
-    this.status.set('ready');
+    this.list(page, 0, true);
   }
 
   /**
@@ -84,14 +80,19 @@ export class PagedList<T> {
     }
     try {
       if (generation !== this.generation) return { kind: 'stale' };
-      this.items.set(appendPage(reset ? [] : this.items(), page.items, this.key));
-      this.page.set(index + 1);
-      this.total.set(page.total);
-      this.totalKnown.set(true);
-      this.status.set('ready');
+      this.list(page, index, reset);
       return { kind: 'page', page };
     } finally {
       await loader?.complete();
     }
+  }
+
+  /** Lists the rows of the page at `index` (a row already listed is not repeated). */
+  private list(page: ListPage<T>, index: number, reset: boolean): void {
+    this.items.set(appendPage(reset ? [] : this.items(), page.items, this.key));
+    this.page.set(index + 1);
+    this.total.set(page.total);
+    this.totalKnown.set(true);
+    this.status.set('ready');
   }
 }

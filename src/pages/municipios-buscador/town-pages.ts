@@ -9,22 +9,29 @@ export const MUNICIPIOS_POR_PAGINA = 40;
 const CLAVE_PRIMEROS = 'municipios';
 
 /** One page (numbered from 0) of the stored towns whose name has the text, by name. */
+function leerPagina(
+  orisant: OrisantService,
+  index: number,
+  texto: string,
+): Promise<ResultPage<ListItem>> {
+  return orisant.getLocationsStorage(
+    index * MUNICIPIOS_POR_PAGINA,
+    MUNICIPIOS_POR_PAGINA,
+    '',
+    texto,
+    'Municipio',
+    'ASC',
+  );
+}
+
+/** A page of the picker: the first page of every town may have been read at the opening tap. */
 export function paginaMunicipios(
   ahead: AskedAhead,
   orisant: OrisantService,
   index: number,
   texto: string,
 ): Promise<ResultPage<ListItem>> {
-  const leer = () =>
-    orisant.getLocationsStorage(
-      index * MUNICIPIOS_POR_PAGINA,
-      MUNICIPIOS_POR_PAGINA,
-      '',
-      texto,
-      'Municipio',
-      'ASC',
-    );
-  // Only the first page of every town is read ahead, at the tap that opens the picker.
+  const leer = () => leerPagina(orisant, index, texto);
   return index === 0 && texto === '' ? ahead.take(CLAVE_PRIMEROS, leer) : leer();
 }
 
@@ -38,7 +45,5 @@ export function primerosMunicipiosLeidos(ahead: AskedAhead): ResultPage<ListItem
  * hand while the picker is built; for a picker that lists every town at once.
  */
 export function pedirPrimerosMunicipios(ahead: AskedAhead, orisant: OrisantService): void {
-  ahead.ask(CLAVE_PRIMEROS, () =>
-    orisant.getLocationsStorage(0, MUNICIPIOS_POR_PAGINA, '', '', 'Municipio', 'ASC'),
-  );
+  ahead.ask(CLAVE_PRIMEROS, () => leerPagina(orisant, 0, ''));
 }
