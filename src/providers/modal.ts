@@ -31,6 +31,9 @@ export class ModalService {
       backdropDismiss,
       htmlAttributes: label ? { 'aria-label': label } : undefined,
     });
+    // Angular has built the page by the time Ionic presents it, so the two frames Ionic
+    // would otherwise wait for a page to mount are skipped: the sheet shows a frame sooner.
+    modal.keepContentsMounted = true;
     const dismissed = modal.onDidDismiss<T>();
     await this.turns.present(modal);
     const { data } = await dismissed;
