@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ErrorHandler,
   OnDestroy,
@@ -102,6 +103,7 @@ export class TemploPage implements OnInit, OnDestroy {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly offlinePages = inject(OfflinePages);
   private readonly network = inject(NetworkAdapter);
+  private readonly vista = inject(ChangeDetectorRef, { optional: true });
 
   readonly parrish_id: string = inject(ActivatedRoute).snapshot.paramMap.get('parrish_id') ?? '';
   /** The church's record, fresh or kept; null until it has arrived. */
@@ -228,6 +230,9 @@ export class TemploPage implements OnInit, OnDestroy {
     this.parrish.set(parrish);
     this.estado.set('ready');
     this.holder.entregar(parrish);
+    // The name and the visible tab are updated in the reply's own task, so they come with
+    // the next frame instead of waiting for a later pass behind the work that follows.
+    if (!this.destruida) this.vista?.detectChanges();
     // The tabs' code for offline use is asked for at once: a connection lost before a later
     // moment would leave the kept card unable to open, and a module that failed to load
     // stays failed for the rest of the run.
