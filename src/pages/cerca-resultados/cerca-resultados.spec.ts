@@ -9,7 +9,7 @@ import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { AskedAhead } from '../../shared/asked-ahead';
 import { CercaResultadosPage } from './cerca-resultados';
-import { pedirPosicion } from './near-ahead';
+import { pedirCerca } from './near-ahead';
 
 const templo = (id: string) => ({ id_parrish: id, masses: [] }) as unknown as ParrishExpress;
 
@@ -97,12 +97,35 @@ describe('CercaResultadosPage', () => {
     expect(sent[0]).toMatchObject({ latitude: '40.4169', longitude: '-3.7035', distance: 500 });
   });
 
-  it('searches with the position the form asked for at its tap, without asking again', async () => {
+  it.each([
+    ['takes the position and first page asked at the tap', 500, 1],
+    ['takes the position, and asks itself for another filter', 1000, 2],
+  ])('%s', async (_, distancia, busquedas) => {
     const { page, orisant } = setup();
-    pedirPosicion(TestBed.inject(AskedAhead), orisant as unknown as OrisantService);
+    const filtro = JSON.stringify(new NearbyFilter(distancia, '', 'A', false));
+    pedirCerca(TestBed.inject(AskedAhead), orisant as unknown as OrisantService, filtro);
     await page.getTemplos(true);
     expect(orisant.getPosition).toHaveBeenCalledTimes(1);
+    expect(orisant.getParrishesExpress).toHaveBeenCalledTimes(busquedas);
+    expect(orisant.getParrishesExpress.mock.lastCall?.[0]).toMatchObject({ distance: 500 });
     expect(page.templos().map((t) => t.id_parrish)).toEqual(['1a', '1b']);
+  });
+
+  it('shows the failure of the page asked at the tap, and the retry asks again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, orisant } = setup();
+    orisant.getParrishesExpress.mockRejectedValueOnce(new Error('503'));
+    const filtro = JSON.stringify(new NearbyFilter(500, '', 'A', false));
+    pedirCerca(TestBed.inject(AskedAhead), orisant as unknown as OrisantService, filtro);
+    await page.getTemplos(true);
+    expect([page.estado(), page.mensajeFallo()]).toEqual([
+      'failed',
+      'No se ha podido hacer la búsqueda.',
+    ]);
+    page.reintentar();
+    await vi.waitFor(() => expect(page.templos()).toHaveLength(2));
+    expect(orisant.getPosition).toHaveBeenCalledTimes(1);
+    expect(orisant.getParrishesExpress).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -31,10 +31,9 @@ import { OfflinePages } from '../../shared/offline-pages';
 import { nextPages } from '../next-pages';
 import { AlertService } from '../../providers/alert';
 import { formatNumber } from '../../providers/format';
-import { Globales } from '../../providers/globales';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { AskedAhead } from '../../shared/asked-ahead';
-import { tomarPosicion } from './near-ahead';
+import { coordenadas, mismaConsulta, tomarCerca, type PrimeraCerca } from './near-ahead';
 import {
   agruparPorHora,
   consultaCerca,
@@ -147,10 +146,13 @@ export class CercaResultadosPage implements OnInit {
   }
 
   async getTemplos(reset: boolean, cargador?: PageLoader): Promise<void> {
+    let primera: Promise<PrimeraCerca> | undefined;
     if (this.latitud === '' && this.longitud === '') {
       try {
+        const pedida = await tomarCerca(this.ahead, this.orisant);
+        primera = pedida.primera;
         // The search needs only the coordinates: the place's words are found beside it.
-        void this.orisant.describePosition(await tomarPosicion(this.ahead, this.orisant));
+        void this.orisant.describePosition(pedida.posicion);
       } catch {
         await this.alert.hideLoading();
         await cargador?.complete();
@@ -158,13 +160,19 @@ export class CercaResultadosPage implements OnInit {
         return;
       }
     }
-    await this.doBusqueda(reset, cargador);
+    await this.doBusqueda(reset, cargador, primera);
   }
 
-  /** Asks for one page (numbered from 1): the first when reset, else the one after those listed. */
-  async doBusqueda(reset: boolean, cargador?: PageLoader): Promise<void> {
-    this.latitud = Globales.geo_lat === undefined ? '' : String(Globales.geo_lat);
-    this.longitud = Globales.geo_lng === undefined ? '' : String(Globales.geo_lng);
+  /**
+   * Asks for one page (numbered from 1): the first when reset, else the one after those listed.
+   * `primera` is the first page the form asked for at its tap, taken when it is this request.
+   */
+  async doBusqueda(
+    reset: boolean,
+    cargador?: PageLoader,
+    primera?: Promise<PrimeraCerca>,
+  ): Promise<void> {
+    ({ latitud: this.latitud, longitud: this.longitud } = coordenadas());
     let minuto = 0;
     const resultado = await this.lista.loadNext(
       async (index) => {
@@ -175,8 +183,10 @@ export class CercaResultadosPage implements OnInit {
           this.longitud,
           index + 1,
         );
-        minuto = minutoConsulta(q);
-        const respuesta = await this.orisant.getParrishesExpress(q);
+        const pedida = index === 0 ? await primera : undefined;
+        const usada = pedida && mismaConsulta(pedida.q, q) ? pedida : undefined;
+        minuto = minutoConsulta(usada?.q ?? q);
+        const respuesta = usada?.respuesta ?? (await this.orisant.getParrishesExpress(q));
         return { items: respuesta.items, total: Number(respuesta.total) || 0 };
       },
       { reset, loader: cargador },

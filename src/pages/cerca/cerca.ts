@@ -16,7 +16,7 @@ import { AlertService } from '../../providers/alert';
 import { formatDate, formatNumber } from '../../providers/format';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { AskedAhead } from '../../shared/asked-ahead';
-import { pedirPosicion } from '../cerca-resultados/near-ahead';
+import { pedirCerca } from '../cerca-resultados/near-ahead';
 import { logFailure } from '../../core/failure-log';
 import { conFecha, fechaVisible, MSG_FALTA_DIA } from '../busqueda/busqueda-rules';
 import { faltaDiaCerca } from './cerca-rules';
@@ -146,10 +146,10 @@ export class CercaPage {
       await this.alert.showMessage(MSG_FALTA_DIA, 'Atención', 'Aceptar');
       return;
     }
-    const filtroBusqueda = new NearbyFilter(f.distancia, f.fecha, f.dia, f.esDomingo);
-    pedirPosicion(this.ahead, this.orisant);
+    const filtro = JSON.stringify(new NearbyFilter(f.distancia, f.fecha, f.dia, f.esDomingo));
+    pedirCerca(this.ahead, this.orisant, filtro);
     await this.nav.navigateForward('/cerca-resultados', {
-      queryParams: { filtro: JSON.stringify(filtroBusqueda), startSearching: true },
+      queryParams: { filtro, startSearching: true },
     });
   }
 }
