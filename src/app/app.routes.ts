@@ -1,5 +1,12 @@
 import { Routes } from '@angular/router';
 import { firstPageRedirect } from './first-page';
+import {
+  loadCercaResultados,
+  loadMapa,
+  loadResultados,
+  loadTemplo,
+  loadTemploMisas,
+} from '../pages/next-pages';
 
 /** A loader that loads once: later calls answer the same promise (a failed load is tried again). */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -52,27 +59,22 @@ export const routes: Routes = [
   },
   {
     path: 'busqueda-resultados',
-    loadComponent: () =>
-      import('../pages/busqueda-resultados/busqueda-resultados').then(
-        (m) => m.BusquedaResultadosPage,
-      ),
+    loadComponent: loadResultados,
   },
-  { path: 'mapa', loadComponent: () => import('../pages/mapa/mapa').then((m) => m.MapaPage) },
+  { path: 'mapa', loadComponent: loadMapa },
   { path: 'cerca', loadComponent: () => import('../pages/cerca/cerca').then((m) => m.CercaPage) },
   {
     path: 'cerca-resultados',
-    loadComponent: () =>
-      import('../pages/cerca-resultados/cerca-resultados').then((m) => m.CercaResultadosPage),
+    loadComponent: loadCercaResultados,
   },
   {
     path: 'templo/:parrish_id',
-    loadComponent: () => import('../pages/templo/templo').then((m) => m.TemploPage),
+    loadComponent: loadTemplo,
     children: [
       { path: '', pathMatch: 'full', redirectTo: 'misas' },
       {
         path: 'misas',
-        loadComponent: () =>
-          import('../pages/templo-misas/templo-misas').then((m) => m.TemploMisasPage),
+        loadComponent: loadTemploMisas,
       },
       {
         path: 'detalle',
