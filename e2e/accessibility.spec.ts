@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { expectNoSeriousViolations, quietAnimations } from './axe';
+import { openMenu } from './fixtures';
 import { expectLongNameInWindow, expectNoHorizontalScroll, expectPlaceholdersFit } from './layout';
 
 // Every screen and overlay of the app, walked four times: axe in the light theme and in the
@@ -31,8 +32,8 @@ async function quieto(page: Page): Promise<void> {
 
 async function menu(page: Page, entrada: string): Promise<void> {
   await quieto(page);
-  await activa(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu').getByText(entrada, { exact: true }).click();
+  // Chosen once the menu is open: a choice made while it slides in is ignored.
+  await openMenu(page, entrada);
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await quieto(page);
 }
