@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { firstPageRedirect } from './first-page';
+import { loadPageOnce } from '../shared/page-loader';
 import {
   loadCercaResultados,
   loadMapa,
@@ -8,24 +9,16 @@ import {
   loadTemploMisas,
 } from '../pages/next-pages';
 
-/** A loader that loads once: later calls answer the same promise (a failed load is tried again). */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((err: unknown) => {
-      loading = null;
-      throw err;
-    }));
-}
-
 /**
  * The two pages an app can start on; `prefetchFirstPage` starts loading one early, and
  * the first navigation then takes the page from that same load.
  */
-export const loadSelectorPais = once(() =>
+export const loadSelectorPais = loadPageOnce(() =>
   import('../pages/selector-pais/selector-pais').then((m) => m.SelectorPaisPage),
 );
-export const loadLogin = once(() => import('../pages/login/login').then((m) => m.LoginPage));
+export const loadLogin = loadPageOnce(() =>
+  import('../pages/login/login').then((m) => m.LoginPage),
+);
 
 /**
  * Starts loading the page this start opens on while the app boots (its files are already on
@@ -33,7 +26,7 @@ export const loadLogin = once(() => import('../pages/login/login').then((m) => m
  * start for the network and the compiler.
  */
 export function prefetchFirstPage(path: string): void {
-  (path === '/login' ? loadLogin : loadSelectorPais)().catch(() => undefined);
+  Promise.resolve((path === '/login' ? loadLogin : loadSelectorPais)()).catch(() => undefined);
 }
 
 /**
