@@ -251,6 +251,61 @@ describe('AlertService', () => {
       await expect(cancelled).resolves.toBeNull();
     });
 
+    it.each([
+      ['no key was pressed while it came in', [], 'España'],
+      [
+        'the keyboard reached a choice, then the box took the focus',
+        ['El Salvador', 'box'],
+        'El Salvador',
+      ],
+      ['the keyboard already reached Ok', ['El Salvador', 'Ok'], 'Ok'],
+    ])(
+      'a box of radio choices, once in, leaves the focus right: %s',
+      async (_label, moves, focused) => {
+        // A box drawn in the page: its choices, its button, and the focus moves made while it comes in.
+        const host = document.createElement('div');
+        host.tabIndex = -1;
+        host.innerHTML = `<button role="radio" aria-checked="true">España</button>
+        <button role="radio" aria-checked="false">El Salvador</button><button>Ok</button>`;
+        document.body.append(host);
+        let settled = false;
+        const create = alerts.create.bind(alerts);
+        alerts.create = async (options) => {
+          const box = await create(options);
+          const present = box.present.bind(box);
+          return Object.assign(box, {
+            addEventListener: host.addEventListener.bind(host),
+            querySelector: host.querySelector.bind(host),
+            removeEventListener: (type: string, listener: EventListener) => {
+              host.removeEventListener(type, listener);
+              settled = true;
+            },
+            present: async () => {
+              await present();
+              for (const move of moves) {
+                const target =
+                  move === 'box'
+                    ? host
+                    : [...host.querySelectorAll('button')].find((b) => b.textContent === move);
+                target?.focus();
+              }
+            },
+          });
+        };
+        const choices = [
+          { text: 'España', value: 'es' },
+          { text: 'El Salvador', value: 'sv' },
+        ];
+        void service.showSingleChoice('País', choices, 'es', {
+          okText: 'Ok',
+          cancelText: 'Cancelar',
+        });
+        await vi.waitFor(() => expect(settled).toBe(true));
+        expect(document.activeElement?.textContent).toBe(focused);
+        host.remove();
+      },
+    );
+
     it('tells whether a message box is open', async () => {
       await expect(service.isMessageOpen()).resolves.toBe(false);
       void service.showMessage('Sin posición');

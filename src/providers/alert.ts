@@ -194,20 +194,22 @@ export class AlertService {
     });
     void alert.onDidDismiss().then(() => answer.deliver(null));
     // Like a select list, the box opens with the focus on the marked choice, so that the arrow
-    // keys move from it. The box takes the focus for itself once it is in; a choice that the
-    // keyboard reached while it came in gets it back.
+    // keys move from it. The box may take the focus for itself once it is in; whatever control
+    // the keyboard reached while it came in (a choice, or already a button) gets it back.
     const box = alert as Partial<
       Pick<HTMLElement, 'querySelector' | 'addEventListener' | 'removeEventListener'>
     >;
     let reached: HTMLElement | null = null;
     const onFocus = (event: Event) => {
       const target = event.target as HTMLElement;
-      if (target.getAttribute('role') === 'radio') reached = target;
+      if (target.getAttribute('role') === 'radio' || target.tagName === 'BUTTON') reached = target;
     };
     box.addEventListener?.('focusin', onFocus);
     await this.turns.present(alert);
     box.removeEventListener?.('focusin', onFocus);
-    (reached ?? box.querySelector?.<HTMLElement>('[role="radio"][aria-checked="true"]'))?.focus();
+    const focusTarget =
+      reached ?? box.querySelector?.<HTMLElement>('[role="radio"][aria-checked="true"]');
+    if (focusTarget && document.activeElement !== focusTarget) focusTarget.focus();
     return answer.result;
   }
 
