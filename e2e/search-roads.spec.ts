@@ -262,6 +262,31 @@ const slips: Slip[] = [
     },
   },
   {
+    name: 'an entry tapped while the menu still slides in opens its page, and the menu closes',
+    run: async (page) => {
+      await enterAsGuest(page);
+      const menu = page.locator('ion-menu');
+      await expect(menu).toHaveClass(/hydrated/);
+      // The button and the entry tapped within two frames: the menu is then shown, not yet open.
+      const atTap = await page.evaluate(async () => {
+        const el = document.querySelector('ion-menu') as HTMLIonMenuElement;
+        document
+          .querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-menu-button')
+          ?.click();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        const state = { shown: el.classList.contains('show-menu'), open: await el.isOpen() };
+        [...el.querySelectorAll('ion-item')]
+          .find((item) => item.textContent?.trim() === 'Búsqueda')
+          ?.click();
+        return state;
+      });
+      expect(atTap).toEqual({ shown: true, open: false });
+      await expect(page).toHaveURL(/\/busqueda/);
+      await expect(menu).not.toHaveClass(/show-menu/);
+      await expect(activePage(page).getByRole('button', { name: 'Menú' })).toBeVisible();
+    },
+  },
+  {
     name: 'a reload of the map or the near-me results keeps the screen and its filter',
     run: async (page) => {
       await enterAsGuest(page);

@@ -5,6 +5,7 @@ import { IonApp, IonContent, IonSplitPane } from '../ionic/layout';
 import { IonHeader, IonToolbar } from '../ionic/header';
 import { IonItem, IonLabel, IonList } from '../ionic/list';
 import { IonMenu, IonMenuToggle } from '../ionic/menu';
+import { closeMenuAfterTap } from './menu-close';
 import { IonRouterOutlet } from '../ionic/navigation';
 import { AppInfoAdapter } from '../platform/app-info';
 import { CalendarAdapter } from '../platform/calendar';
@@ -173,7 +174,9 @@ export class MyApp {
    * Makes the entry's page the new root, started afresh even when it is the screen shown;
    * the search form gets its list or map mode.
    */
-  openPage(page: MenuEntry): void {
+  openPage(page: MenuEntry, tap?: Event): void {
+    const menu = (tap?.target as Element | null | undefined)?.closest('ion-menu');
+    if (menu) void closeMenuAfterTap(menu);
     const queryParams = page.mapa ? { modo: 'mapa' } : undefined;
     const commands = entryCommands(this.router, page.component, queryParams);
     void this.nav.navigateRoot(commands, queryParams ? { queryParams } : {});
