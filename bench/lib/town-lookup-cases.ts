@@ -7,13 +7,14 @@
 // The catalogue calls share a module with Angular's HTTP client, whose classes are linked at run
 // time here, outside an Angular build.
 import '@angular/compiler';
+import { Injector, runInInjectionContext } from '@angular/core';
 import { Location, type ListItem, type ResultPage } from '../../src/models';
 import { collator } from '../../src/providers/collator';
 import { CatalogueCalls } from '../../src/providers/orisant/catalogue';
-import type { DirectorySession } from '../../src/providers/orisant/context';
-import type { OrisantRequest } from '../../src/providers/orisant/request';
+import { DirectorySession } from '../../src/providers/orisant/session';
+import { OrisantRequest } from '../../src/providers/orisant/request';
 import { foldName } from '../../src/providers/orisant/town-search';
-import type { StorageAdapter } from '../../src/platform/storage';
+import { StorageAdapter } from '../../src/platform/storage';
 
 /** The text store the app uses in a browser (localStorage) or a map under Node. */
 export interface TextStore {
@@ -67,9 +68,13 @@ function literalLookup(store: TextStore, q: Query): ResultPage<ListItem> {
   if (!stored) throw new Error('no towns');
   const towns = JSON.parse(stored) as Location[];
   const wanted = foldName(q.text);
-  const selected = towns.filter(
-    (t) => t.id_province === 0 || foldName(t.location).includes(wanted),
-  );
+  // The look-up of one's own town (the first row only) takes an exact name first.
+  const exact =
+    q.start === 0 && q.count === 1 ? towns.filter((t) => foldName(t.location) === wanted) : [];
+  const selected =
+    exact.length > 0
+      ? exact
+      : towns.filter((t) => t.id_province === 0 || foldName(t.location).includes(wanted));
   selected.sort((a, b) => collator.compare(a.location ?? '', b.location ?? ''));
   return {
     items: selected.slice(q.start, q.start + q.count).map((t) => ({
@@ -118,12 +123,15 @@ export async function measure(
   literalRounds: number,
 ): Promise<Figures> {
   const storage = storageOver(store);
-  const calls = new CatalogueCalls(
-    {} as DirectorySession,
-    {} as OrisantRequest,
-    storage,
-    async () => undefined,
-  );
+  // The look-up needs only the store: the session and the request stay unused stand-ins.
+  const injector = Injector.create({
+    providers: [
+      { provide: DirectorySession, useValue: {} },
+      { provide: OrisantRequest, useValue: {} },
+      { provide: StorageAdapter, useValue: storage },
+    ],
+  });
+  const calls = runInInjectionContext(injector, () => new CatalogueCalls());
   await storage.set(KEY, catalogue);
 
   let t = performance.now();
