@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ListItem, ResultPage } from '../../models';
 import { AlertService } from '../../providers/alert';
@@ -13,6 +14,7 @@ const town = (n: number) => new ListItem(n, `Pueblo ${n}`, 'Provincia');
 function setup(
   params: unknown[],
   lookup: (start: number, text: string) => Promise<ResultPage<ListItem>>,
+  host?: HTMLElement,
 ) {
   const calls: [number, string][] = [];
   const closed: unknown[] = [];
@@ -39,6 +41,7 @@ function setup(
         provide: ModalService,
         useValue: { closeModal: async (d?: unknown) => void closed.push(d) },
       },
+      ...(host ? [{ provide: ElementRef, useValue: new ElementRef(host) }] : []),
     ],
   });
   const page = TestBed.runInInjectionContext(() => new MunicipiosBuscadorPage());
@@ -102,6 +105,30 @@ describe('town picker', () => {
       expect(calls).toEqual([[40, '']]);
     },
   );
+
+  it.each([
+    ['nothing reached while the sheet came in: the search field', null, 1],
+    ['the sheet took the focus itself: the search field', 'sheet', 1],
+    ['a row reached while the sheet came in keeps it', 'row', 0],
+  ])('once on screen the focus goes to %s', (_label, reached, fieldFocuses) => {
+    // The picker's page inside its sheet, with one row.
+    const sheet = document.createElement('ion-modal');
+    sheet.tabIndex = -1;
+    const host = document.createElement('page-municipios-buscador');
+    const row = document.createElement('button');
+    host.append(row);
+    sheet.append(host);
+    document.body.append(sheet);
+    const { page } = setup([null, false, false], async () => new ResultPage([], 0), host);
+    let focuses = 0;
+    Object.assign(page, { barra: { setFocus: async () => void focuses++ } });
+    page.ngAfterViewInit();
+    if (reached === 'sheet') sheet.focus();
+    if (reached === 'row') row.focus();
+    sheet.dispatchEvent(new CustomEvent('ionModalDidPresent'));
+    expect(focuses).toBe(fieldFocuses);
+    sheet.remove();
+  });
 
   it('an answer for an older text never replaces the list of the current one', async () => {
     const pending: ((p: ResultPage<ListItem>) => void)[] = [];

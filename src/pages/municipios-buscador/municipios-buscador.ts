@@ -109,10 +109,17 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
     else void this.getMunicipios(true);
   }
 
-  /** The search field takes the focus as soon as the picker is on screen. */
+  /**
+   * The search field takes the focus as soon as the picker is on screen, unless the keyboard
+   * has already gone on to a row or a button of the picker while it came in.
+   */
   ngAfterViewInit(): void {
-    const enfocar = () => void this.barra?.setFocus();
     const modal = this.host?.closest('ion-modal');
+    const enfocar = () => {
+      const active = document.activeElement;
+      const alcanzado = !!modal && !!active && active !== modal && modal.contains(active);
+      if (!alcanzado) void this.barra?.setFocus();
+    };
     if (modal) modal.addEventListener('ionModalDidPresent', enfocar, { once: true });
     else enfocar();
   }
