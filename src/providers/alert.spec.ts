@@ -258,6 +258,11 @@ describe('AlertService', () => {
         ['El Salvador', 'box'],
         'El Salvador',
       ],
+      [
+        'the keyboard reached a choice, then the box focused its wrapper',
+        ['El Salvador', 'wrapper'],
+        'El Salvador',
+      ],
       ['the keyboard already reached Ok', ['El Salvador', 'Ok'], 'Ok'],
     ])(
       'a box of radio choices, once in, leaves the focus right: %s',
@@ -265,8 +270,9 @@ describe('AlertService', () => {
         // A box drawn in the page: its choices, its button, and the focus moves made while it comes in.
         const host = document.createElement('div');
         host.tabIndex = -1;
-        host.innerHTML = `<button role="radio" aria-checked="true">España</button>
-        <button role="radio" aria-checked="false">El Salvador</button><button>Ok</button>`;
+        host.innerHTML = `<div class="ion-overlay-wrapper" tabindex="0">
+        <button role="radio" aria-checked="true">España</button>
+        <button role="radio" aria-checked="false">El Salvador</button><button>Ok</button></div>`;
         document.body.append(host);
         let settled = false;
         const create = alerts.create.bind(alerts);
@@ -286,7 +292,9 @@ describe('AlertService', () => {
                 const target =
                   move === 'box'
                     ? host
-                    : [...host.querySelectorAll('button')].find((b) => b.textContent === move);
+                    : move === 'wrapper'
+                      ? host.querySelector<HTMLElement>('.ion-overlay-wrapper')
+                      : [...host.querySelectorAll('button')].find((b) => b.textContent === move);
                 target?.focus();
               }
             },

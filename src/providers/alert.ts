@@ -3,6 +3,7 @@ import type { SpinnerTypes } from '@ionic/core/components';
 import { AlertController, LoadingController, ToastController } from '../ionic/controllers';
 import { ConfigService } from './config';
 import { OverlayTurns } from './overlay-turns';
+import { focusControl, followEntryFocus } from './entry-focus';
 
 /** How long a toast stays on screen, and when its caller may go on. */
 export const TOAST_DURATION_MS = 3000;
@@ -194,22 +195,13 @@ export class AlertService {
     });
     void alert.onDidDismiss().then(() => answer.deliver(null));
     // Like a select list, the box opens with the focus on the marked choice, so that the arrow
-    // keys move from it. The box may take the focus for itself once it is in; whatever control
-    // the keyboard reached while it came in (a choice, or already a button) gets it back.
-    const box = alert as Partial<
-      Pick<HTMLElement, 'querySelector' | 'addEventListener' | 'removeEventListener'>
-    >;
-    let reached: HTMLElement | null = null;
-    const onFocus = (event: Event) => {
-      const target = event.target as HTMLElement;
-      if (target.getAttribute('role') === 'radio' || target.tagName === 'BUTTON') reached = target;
-    };
-    box.addEventListener?.('focusin', onFocus);
+    // keys move from it, unless the keyboard already reached a choice or a button while it came in.
+    const box = alert as Partial<HTMLElement>;
+    const reached = followEntryFocus(box);
     await this.turns.present(alert);
-    box.removeEventListener?.('focusin', onFocus);
-    const focusTarget =
-      reached ?? box.querySelector?.<HTMLElement>('[role="radio"][aria-checked="true"]');
-    if (focusTarget && document.activeElement !== focusTarget) focusTarget.focus();
+    focusControl(
+      reached() ?? box.querySelector?.<HTMLElement>('[role="radio"][aria-checked="true"]'),
+    );
     return answer.result;
   }
 

@@ -35,6 +35,7 @@ import { PagedList, type PageLoader } from '../../shared/paged-list';
 import { ListItem } from '../../models';
 import { AlertService } from '../../providers/alert';
 import { ModalService } from '../../providers/modal';
+import { focusControl, followEntryFocus } from '../../providers/entry-focus';
 import { OrisantService } from '../../providers/orisant/orisant';
 import { failureText } from '../../shared/failure-text';
 import { AskedAhead } from '../../shared/asked-ahead';
@@ -115,13 +116,17 @@ export class MunicipiosBuscadorPage implements OnInit, AfterViewInit {
    */
   ngAfterViewInit(): void {
     const modal = this.host?.closest('ion-modal');
+    if (!modal) {
+      void this.barra?.setFocus();
+      return;
+    }
+    const reached = followEntryFocus(modal);
     const enfocar = () => {
-      const active = document.activeElement;
-      const alcanzado = !!modal && !!active && active !== modal && modal.contains(active);
-      if (!alcanzado) void this.barra?.setFocus();
+      const control = reached();
+      if (control) focusControl(control);
+      else void this.barra?.setFocus();
     };
-    if (modal) modal.addEventListener('ionModalDidPresent', enfocar, { once: true });
-    else enfocar();
+    modal.addEventListener('ionModalDidPresent', enfocar, { once: true });
   }
 
   buscarMunicipios(event: Event): void {
